@@ -1,0 +1,103 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createHttp } from './client'
+import { pendingDatos } from './pending'
+import type { Member } from '../session/auth'
+
+const member = { user_id: 7, token: 'tok en', username: 'dana' } as Member
+
+function setup(
+  signedIn: Member | false,
+  reply: () => Response | Promise<Response> = () => json({ success: true }),
+) {
+  const fetch = vi.fn(async (_url: string, _init?: RequestInit) => reply())
+  const http = createHttp({
+    fetch: fetch as unknown as typeof globalThis.fetch,
+    hostname: 'https://api.test',
+    auth: { isLoggedIn: () => signedIn },
+  })
+  const call = (i = 0) => {
+    const [url, init] = fetch.mock.calls[i]
+    return { url, init: init!, headers: init!.headers as Record<string, string> }
+  }
+  return { http, fetch, call }
+}
+
+function json(body: unknown, status = 200): Response {
+  return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } })
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+describe('senders', () => {
+  it('names the form content type or falls back to the default, never X-Requested-With', async () => {
+    const { http, call } = setup(false)
+    await http.ajaxSend('getComments', 'POST', { iLinkId: 1 }).reply()
+    await http.direct('getstream', { a: 1 }).reply()
+    expect(call(0).headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded' })
+    expect(call(1).headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' })
+    expect(call(0).init.body).toBe('iLinkId=1')
+  })
+
+  it.each([
+    ['a member', member, 'https://api.test/api/restfull/getstream/tok en', 'a=1&sToken=tok%20en'],
+    ['a guest', false as const, 'https://api.test/api/restfull/getstream/undefined', 'a=1'],
+  ])('places the token for %s', async (_who, signedIn, pathUrl, addedBody) => {
+    const { http, call } = setup(signedIn)
+    await http.direct('getstream', { a: 1 }, { path: true }).reply()
+    await http.direct('likeUnlike/', http.withToken({ a: 1 })).reply()
+    expect(call(0).url).toBe(pathUrl)
+    expect(call(1).url).toBe('https://api.test/api/restfull/likeUnlike/')
+    expect(call(1).init.body).toBe(addedBody)
+  })
+
+  it('keeps a body sToken and puts it behind the action with sendWithToken', async () => {
+    const { http, call } = setup(member)
+    await http
+      .sendWithToken('getProjectTags', 'POST', http.withToken({ iProjectId: 2, sToken: 'mine' }))
+      .reply()
+    expect(call(0).url).toBe('https://api.test/api/restfull/getProjectTags/mine')
+    expect(call(0).init.body).toBe('iProjectId=2&sToken=mine')
+  })
+
+  it('caches the first answered GET, shares it while pending and forgets a failure', async () => {
+    let status = 500
+    const { http, fetch } = setup(false, () => json({ success: true, Datos: [1] }, status))
+    const failed = vi.fn()
+    http.ajaxSend('getJobCategories', 'GET', undefined, true).failure(failed)
+    await settle()
+    expect(failed).toHaveBeenCalledWith(500)
+    status = 200
+    const a = http.ajaxSend('getJobCategories', 'GET', undefined, true).reply()
+    const b = http.ajaxSend('getJobCategories', 'GET', undefined, true).reply()
+    expect(await a).toEqual(await b)
+    await http.ajaxSend('getJobCategories', 'GET', undefined, true).reply()
+    expect(fetch).toHaveBeenCalledTimes(2)
+    expect(fetch.mock.calls[1][1]?.body).toBeUndefined()
+  })
+
+  it('hands a non-JSON body on as a refused reply and no answer as status 0', async () => {
+    const { http } = setup(false, () => new Response('<html>oops</html>', { status: 200 }))
+    expect(await http.direct('x', {}).reply()).toEqual({ success: false })
+    const lost = setup(false, () => Promise.reject(new TypeError('offline')))
+    const failed = vi.fn()
+    lost.http.direct('x', {}).failure(failed)
+    await settle()
+    expect(failed).toHaveBeenCalledWith(0)
+  })
+})
+
+describe('pendingDatos', () => {
+  it('delivers Datos only when success is set and never settles otherwise', async () => {
+    const delivered = setup(false, () => json({ success: { Res: 'Ok' }, Datos: { a: 1 } }))
+    await expect(pendingDatos(delivered.http.direct('x', {}))).resolves.toEqual({ a: 1 })
+
+    for (const reply of [() => json({ success: false, Datos: 1 }), () => json({}, 500)]) {
+      const { http } = setup(false, reply)
+      const settled = vi.fn()
+      pendingDatos(http.direct('x', {})).then(settled, settled)
+      await settle()
+      await settle()
+      expect(settled).not.toHaveBeenCalled()
+    }
+  })
+})

@@ -1,0 +1,136 @@
+import type { Member } from '../session/auth'
+import { formUrlEncode, type FormValue } from './formUrlEncode'
+import { PendingReply, type Outcome } from './pending'
+import type { ServerReply } from './replies'
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
+
+/** The request defaults, set once at start-up. */
+export const requestDefaults = {
+  /** The content type of a POST whose sender names none. */
+  contentType: 'application/x-www-form-urlencoded;charset=utf-8',
+  /** Every body that is a record or a list passes through this. */
+  encodeBody: formUrlEncode as (data: Record<string, FormValue> | FormValue[]) => string,
+}
+
+export type Body = Record<string, FormValue> | FormValue[] | string | undefined
+
+export interface HttpDeps {
+  fetch: typeof fetch
+  hostname: string
+  auth: { isLoggedIn(): Member | false }
+}
+
+export interface SendOptions {
+  method?: 'GET' | 'POST'
+  /** "form" names the content type itself; otherwise the default applies. */
+  contentType?: 'form' | 'default'
+  /** Keep the first answered GET for the run. */
+  cache?: boolean
+}
+
+function encode(body: Body): string | undefined {
+  if (body === undefined) return undefined
+  if (typeof body === 'string') return body
+  return requestDefaults.encodeBody(body)
+}
+
+async function readReply(response: Response): Promise<ServerReply> {
+  const text = await response.text()
+  try {
+    const parsed: unknown = JSON.parse(text)
+    if (typeof parsed === 'object' && parsed !== null) return parsed as ServerReply
+  } catch {
+    // not JSON: a refused reply
+  }
+  return { success: false }
+}
+
+export type Http = ReturnType<typeof createHttp>
+
+export function createHttp(deps: HttpDeps) {
+  const getCache = new Map<string, Promise<Outcome>>()
+
+  function actionUrl(action: string): string {
+    return `${deps.hostname}/api/restfull/${action}`
+  }
+
+  function token(): string | undefined {
+    const member = deps.auth.isLoggedIn()
+    return member ? member.token : undefined
+  }
+
+  function send<D = unknown>(url: string, body: Body, options: SendOptions = {}): PendingReply<D> {
+    const method = options.method ?? 'POST'
+    const run = async (): Promise<Outcome> => {
+      const headers: Record<string, string> = {}
+      const encoded = method === 'GET' ? undefined : encode(body)
+      if (method !== 'GET') {
+        headers['Content-Type'] =
+          options.contentType === 'form' ? FORM_CONTENT_TYPE : requestDefaults.contentType
+      }
+      try {
+        const response = await deps.fetch(url, { method, headers, body: encoded, credentials: 'omit' })
+        if (response.status < 200 || response.status > 299) return { ok: false, status: response.status }
+        return { ok: true, status: response.status, reply: await readReply(response) }
+      } catch {
+        return { ok: false, status: 0 }
+      }
+    }
+    if (method === 'GET' && options.cache) {
+      let kept = getCache.get(url)
+      if (!kept) {
+        kept = run()
+        getCache.set(url, kept)
+        void kept.then((o) => {
+          if (!o.ok) getCache.delete(url)
+        })
+      }
+      return new PendingReply(kept as Promise<Outcome<D>>)
+    }
+    return new PendingReply(run() as Promise<Outcome<D>>)
+  }
+
+  /** The member's token as the last field `sToken`, unless the record holds one or nobody is signed in. */
+  function withToken<T extends Body>(data: T): T {
+    const current = token()
+    if (current === undefined || typeof data !== 'object' || data === null || Array.isArray(data)) return data
+    if ('sToken' in data) return data
+    return { ...data, sToken: current } as T
+  }
+
+  return {
+    actionUrl,
+    withToken,
+    /** The raw sender: an address of its own, for the autocomplete GET and the like. */
+    send,
+    /** A service's private sender: content type "form", optionally caching GETs. */
+    ajaxSend<D = unknown>(
+      action: string,
+      method: 'GET' | 'POST',
+      data: Body,
+      cache = false,
+    ): PendingReply<D> {
+      return send<D>(actionUrl(action), data, { method, contentType: 'form', cache })
+    },
+    /** The same, to the action followed by "/" and the body's `sToken`. */
+    sendWithToken<D = unknown>(
+      action: string,
+      method: 'GET' | 'POST',
+      data: Record<string, FormValue>,
+    ): PendingReply<D> {
+      return send<D>(`${actionUrl(action)}/${String(data.sToken)}`, data, { method, contentType: 'form' })
+    },
+    /** Direct POST to an action; `path` puts "/" and the member's token (as text) behind it. */
+    direct<D = unknown>(
+      action: string,
+      data: Body,
+      options: { contentType?: 'form' | 'default'; path?: boolean } = {},
+    ): PendingReply<D> {
+      const url = options.path ? `${actionUrl(action)}/${String(token())}` : actionUrl(action)
+      return send<D>(url, data, { method: 'POST', contentType: options.contentType ?? 'default' })
+    },
+    /** The signed-in member's token, or no value for a guest. */
+    token,
+  }
+}

@@ -1,0 +1,66 @@
+import { defineComponent, h, type Component } from 'vue'
+import IndexScreen from './core/start/IndexScreen.vue'
+import Placeholder from './core/ui/Placeholder.vue'
+
+// Every template key of the app. Screens of areas that are not built yet stand in
+// as placeholders under their key.
+const placeholderKeys = [
+  'home',
+  'login',
+  'register',
+  'forgotPassword',
+  'sidebar',
+  'terms',
+  'privacy',
+  'qualityjobs/qualityjobs',
+  'qc/apply',
+  'qualityjobs/qualify',
+  'profile',
+  'profile/usersPublished',
+  'profile/usersPhotos',
+  'profile/usersChangeAvatar',
+  'profile/usersSendMessage',
+  'profile/usersMoreOptions',
+  'contacts',
+  'messages/messages',
+  'timetracking/index',
+  'otherProfile',
+  'aboutus/index',
+  'jobs/myjobs',
+  'jobs/jobs',
+  'jobs/jobPost',
+  'jobs/contract',
+  'jobs/jobView',
+  'jobs/applicants',
+  'jobs/jobApply',
+  'jobs/inviteFreelancer',
+  'search/search',
+  'articles/post-via-url',
+  'articles/post',
+  'articles/edit',
+  'articles/index',
+  'articles/view',
+  'settings/index',
+  'settings/pages',
+  'projects/list',
+  'projects/userlist',
+  'projects/addNewUser',
+  'projects/addNewJob',
+  'projects/projectUpdate',
+  'projects/create',
+  'projects/projectEdit',
+  'tasks/view',
+  'projects/view',
+  'tasks/list',
+]
+
+function placeholder(key: string): Component {
+  return defineComponent({ name: `Placeholder:${key}`, setup: () => () => h(Placeholder, { title: key }) })
+}
+
+export function buildTemplates(): Record<string, Component> {
+  const templates: Record<string, Component> = {}
+  for (const key of placeholderKeys) templates[key] = placeholder(key)
+  templates.index = IndexScreen
+  return templates
+}

@@ -1,0 +1,38 @@
+import { test as base, expect, type Page } from '@playwright/test'
+
+export const DEMO_PASSWORD = 'e2e-demo-pass'
+
+/**
+ * Every page fails its test if script that should never run opens a dialog
+ * unexpectedly, or if the content security policy blocks something.
+ */
+export const test = base.extend<{ guard: { dialogs: string[]; violations: string[] } }>({
+  guard: [
+    async ({ page }, use) => {
+      const guard = { dialogs: [] as string[], violations: [] as string[] }
+      await page.exposeFunction('__cspViolation', (text: string) => guard.violations.push(text))
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          ;(window as unknown as { __cspViolation(t: string): void }).__cspViolation(
+            `${e.violatedDirective} ${e.blockedURI}`,
+          )
+        })
+      })
+      page.on('dialog', (dialog) => {
+        guard.dialogs.push(dialog.message())
+        void dialog.dismiss()
+      })
+      await use(guard)
+      expect(guard.violations, 'content security policy violations').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
+
+/** Opens the app at a hash address and waits until the app has mounted. */
+export async function openApp(page: Page, hash = ''): Promise<void> {
+  await page.goto(`/${hash}`)
+  await page.waitForFunction(() => document.documentElement.dataset.app === 'ready')
+}

@@ -1,0 +1,73 @@
+import { createHash } from 'node:crypto'
+import { existsSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
+import type { Plugin } from 'vite'
+
+const require = createRequire(import.meta.url)
+const vantRoot = dirname(require.resolve('vant/package.json'))
+
+const vantFunctions: Record<string, string> = {
+  showToast: 'toast',
+  showLoadingToast: 'toast',
+  showSuccessToast: 'toast',
+  showFailToast: 'toast',
+  closeToast: 'toast',
+  showDialog: 'dialog',
+  showConfirmDialog: 'dialog',
+  closeDialog: 'dialog',
+  showImagePreview: 'image-preview',
+  showNotify: 'notify',
+}
+
+function kebab(name: string): string {
+  return name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+}
+
+/** Adds the style of each Vant component a module imports, so only used CSS ships. */
+export function vantStyles(): Plugin {
+  const importRe = /import\s*\{([^}]+)\}\s*from\s*['"]vant['"]/g
+  return {
+    name: 'dravelo-vant-styles',
+    enforce: 'post',
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.(vue|ts)(\?|$)/.test(id)) return null
+      const folders = new Set<string>()
+      for (const match of code.matchAll(importRe)) {
+        for (const raw of match[1].split(',')) {
+          const name = raw
+            .trim()
+            .split(/\s+as\s+/)[0]
+            .trim()
+          if (!name || name.startsWith('type ')) continue
+          const folder = vantFunctions[name] ?? kebab(name)
+          if (existsSync(join(vantRoot, 'es', folder, 'style', 'index.mjs'))) folders.add(folder)
+        }
+      }
+      if (folders.size === 0) return null
+      const styles = [...folders].map((f) => `import 'vant/es/${f}/style/index';`).join('\n')
+      return { code: `${styles}\n${code}`, map: null }
+    },
+  }
+}
+
+/** Puts the hash of index.html's one inline style into its Content Security Policy. */
+export function cspStyleHash(): Plugin {
+  let dev = false
+  return {
+    name: 'dravelo-csp',
+    configResolved(config) {
+      dev = config.command === 'serve'
+    },
+    transformIndexHtml(html) {
+      const style = /<style>([\s\S]*?)<\/style>/.exec(html)?.[1] ?? ''
+      const hash = `'sha256-${createHash('sha256').update(style).digest('base64')}'`
+      // Dev mode injects styles at run time.
+      const styleSrc = dev ? "'self' 'unsafe-inline'" : `'self' ${hash}`
+      const api = process.env.VITE_DRAVELO_HOSTNAME
+        ? ` ${new URL(process.env.VITE_DRAVELO_HOSTNAME).origin}`
+        : ''
+      return html.replace('__STYLE_SRC__', styleSrc).replace('__CONNECT_SRC__', `'self'${api}`)
+    },
+  }
+}

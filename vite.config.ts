@@ -1,0 +1,22 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { cspStyleHash, vantStyles } from './scripts/vitePlugins'
+
+// The reference server serves both the build and /api, so dev proxies /api to it.
+const apiTarget = process.env.DRAVELO_API ?? 'http://127.0.0.1:8100'
+
+export default defineConfig({
+  root: 'app',
+  base: './',
+  envDir: '..',
+  plugins: [vue(), vantStyles(), cspStyleHash()],
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    manifest: true,
+    target: 'es2022',
+    modulePreload: { polyfill: false },
+  },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  server: { proxy: { '/api': apiTarget } },
+})
