@@ -1,0 +1,79 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createMemorySqlDriver } from '../../platform/sqlDriver'
+import { MemoryKeyStore } from '../../platform/keyStore'
+import { BrowserBridge, ManualBridge, type DeviceBridge } from '../../platform/bridge'
+import { Auth, type UserSession } from './auth'
+import { DB } from './db'
+import { TokenCipher } from './tokenCipher'
+import { UserSessionDB } from './userSessionDB'
+import { restoreSession } from './restoreSession'
+
+const ann: UserSession = {
+  user_id: 1,
+  username: 'ann',
+  authenticate: 'a1',
+  token: 'tok-ann',
+  email: 'ann@x.test',
+  device: 'GenericDevice',
+}
+
+// A stored database, as the last run left it; each start opens it anew.
+async function storedWith(row: UserSession | null) {
+  const driver = createMemorySqlDriver()
+  const cipher = new TokenCipher(new MemoryKeyStore())
+  if (row) {
+    const before = new DB(() => driver)
+    before.init()
+    await new UserSessionDB(before, cipher).save(row)
+  }
+  const db = new DB(() => driver)
+  return { db, sessions: new UserSessionDB(db, cipher) }
+}
+
+function start(stored: Awaited<ReturnType<typeof storedWith>>, onDevice: boolean, bridge: DeviceBridge) {
+  const auth = new Auth()
+  const navigate = vi.fn()
+  const init = vi.spyOn(stored.db, 'init')
+  const done = restoreSession({ runningOnDevice: () => onDevice, bridge, auth, navigate, ...stored })
+  return { auth, navigate, init, done }
+}
+
+describe('restoreSession', () => {
+  it('hands a stored member with a token to Auth and goes home', async () => {
+    const { auth, navigate, done } = start(await storedWith(ann), false, new BrowserBridge())
+    await done
+    expect(auth.isLoggedIn()).toEqual(ann)
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/home')
+  })
+
+  it.each([
+    ['an empty token', { ...ann, token: '' }],
+    ['no stored row', null],
+  ])('leaves a guest with %s', async (_case, row) => {
+    const { auth, navigate, done } = start(await storedWith(row), false, new BrowserBridge())
+    await done
+    expect(auth.isLoggedIn()).toBe(false)
+    expect(navigate).not.toHaveBeenCalled()
+  })
+
+  it('on a device does nothing before the bridge is ready', async () => {
+    const bridge = new ManualBridge()
+    const { auth, navigate, init, done } = start(await storedWith(ann), true, bridge)
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(init).not.toHaveBeenCalled()
+    expect(navigate).not.toHaveBeenCalled()
+    bridge.fire()
+    await done
+    expect(auth.isLoggedIn()).toEqual(ann)
+    expect(navigate).toHaveBeenCalledWith('/home')
+  })
+
+  it('swallows a failing database and keeps the guest', async () => {
+    const db = new DB(() => ({ exec: () => Promise.reject(new Error('disk gone')) }))
+    const stored = { db, sessions: new UserSessionDB(db, new TokenCipher(new MemoryKeyStore())) }
+    const { auth, navigate, done } = start(stored, false, new BrowserBridge())
+    await expect(done).resolves.toBeUndefined()
+    expect(auth.isLoggedIn()).toBe(false)
+    expect(navigate).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,28 @@
+import type { DeviceBridge } from '../../platform/bridge'
+import type { Auth } from './auth'
+import type { DB } from './db'
+import type { UserSessionDB } from './userSessionDB'
+
+export interface RestoreSessionDeps {
+  runningOnDevice: () => boolean
+  bridge: DeviceBridge
+  db: DB
+  sessions: UserSessionDB
+  auth: Auth
+  navigate: (address: string) => void
+}
+
+/** Brings back the stored member at start-up; on any failure the member stays a guest. */
+export async function restoreSession(deps: RestoreSessionDeps): Promise<void> {
+  try {
+    if (deps.runningOnDevice()) await deps.bridge.whenReady()
+    deps.db.init()
+    const row = await deps.sessions.getUserSession()
+    if (row && typeof row.token === 'string' && row.token !== '') {
+      deps.auth.setUser(row)
+      deps.navigate('/home')
+    }
+  } catch {
+    // Nothing to report: the start screen stays.
+  }
+}

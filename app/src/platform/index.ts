@@ -1,0 +1,36 @@
+import { runningOnDevice } from '../core/config'
+import { BrowserBridge, WebViewBridge, type DeviceBridge } from './bridge'
+import { BrowserDeviceInfo, WebViewDeviceInfo, type DeviceInfoProvider } from './deviceInfo'
+import { IndexedDbKeyStore, type SecureKeyStore } from './keyStore'
+import { createBrowserSqlDriver, createDeviceSqlDriver, type SqlDriver } from './sqlDriver'
+
+export * from './bridge'
+export * from './deviceInfo'
+export * from './keyStore'
+export * from './sqlDriver'
+
+// Each picker asks runningOnDevice() at its call; the instances behind it are made once.
+let webViewBridge: WebViewBridge | null = null
+const browserBridge = new BrowserBridge()
+const browserInfo = new BrowserDeviceInfo()
+const webViewInfo = new WebViewDeviceInfo()
+// The web view offers WebCrypto and IndexedDB as a browser does: one store serves both.
+const keyStore = new IndexedDbKeyStore()
+
+export function deviceBridge(): DeviceBridge {
+  if (!runningOnDevice()) return browserBridge
+  webViewBridge ??= new WebViewBridge()
+  return webViewBridge
+}
+
+export function deviceInfo(): DeviceInfoProvider {
+  return runningOnDevice() ? webViewInfo : browserInfo
+}
+
+export function secureKeyStore(): SecureKeyStore {
+  return keyStore
+}
+
+export function openSqlDriver(name: string): SqlDriver {
+  return runningOnDevice() ? createDeviceSqlDriver(name) : createBrowserSqlDriver(name)
+}
