@@ -1,0 +1,268 @@
+import { describe, expect, it, vi } from 'vitest'
+import { Registry, type RouteContext } from '../container'
+import { Auth, type Member } from '../session/auth'
+import { createRouter, type RouterWindow } from './router'
+
+function fakeWindow(initial = '') {
+  let hash = initial
+  const listeners = new Set<() => void>()
+  const replaced: string[] = []
+  const pushed: string[] = []
+  const win: RouterWindow = {
+    location: {
+      get hash() {
+        return hash === '' || hash === '#' ? '' : hash
+      },
+      set hash(value: string) {
+        const next = value.startsWith('#') ? value : '#' + value
+        if (next === hash) return
+        hash = next
+        pushed.push(next)
+        for (const fn of [...listeners]) fn()
+      },
+    },
+    history: {
+      state: null,
+      replaceState(_data, _unused, url) {
+        replaced.push(String(url))
+        hash = String(url)
+      },
+    },
+    addEventListener: (_type, fn) => listeners.add(fn),
+    removeEventListener: (_type, fn) => listeners.delete(fn),
+  }
+  return { win, replaced, pushed, listeners, hash: () => hash }
+}
+
+function deferred<T = unknown>() {
+  let resolve!: (value: T) => void
+  let reject!: (reason: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+const member: Member = { user_id: 7, username: 'ann', authenticate: '', token: 't', email: '', device: '' }
+
+function setup(initial = '', signedIn = false) {
+  const registry = new Registry()
+  const auth = registry.register('Auth', new Auth())
+  if (signedIn) auth.setUser(member)
+  const made: RouteContext[] = []
+  for (const name of ['JobsController', 'ProjectsController', 'AboutUsController', 'ArticlesController']) {
+    registry.registerController(name, (_r, route) => {
+      made.push(route)
+      return { name, route }
+    })
+  }
+  const fake = fakeWindow(initial)
+  const onRouteChangeError = vi.fn()
+  const router = createRouter({ registry, window: fake.win, onRouteChangeError })
+  return { registry, router, made, onRouteChangeError, ...fake }
+}
+
+function projectService() {
+  const view = deferred()
+  const update = deferred()
+  const service = {
+    actions: {
+      loadProjectList: vi.fn(() => new Promise(() => {})),
+      resolveProjectView: vi.fn(() => view.promise),
+      resolveProjectUpdate: vi.fn(() => update.promise),
+    },
+  }
+  return { service, view, update }
+}
+
+describe('createRouter', () => {
+  it('opens an empty address as the start screen, in place of the history entry', async () => {
+    const { router, replaced, pushed } = setup('')
+    router.start()
+    await flush()
+    expect(replaced).toEqual(['#/'])
+    expect(pushed).toEqual([])
+    expect(router.current.value).toMatchObject({ template: 'index', path: '/' })
+  })
+
+  it('replaces a trailing "/" without a new entry and opens the route', async () => {
+    const { router, replaced, pushed, hash, made } = setup('#/about')
+    router.start()
+    await flush()
+    const first = router.current.value
+    router.navigate('/about/team/?x=1')
+    await flush()
+    expect(pushed).toEqual(['#/about/team/?x=1'])
+    expect(replaced).toEqual(['#/about/team?x=1'])
+    expect(hash()).toBe('#/about/team?x=1')
+    expect(router.current.value).toMatchObject({ path: '/about/team', params: { sPageName: 'team', x: '1' } })
+    expect(router.current.value?.id).not.toBe(first?.id)
+    expect(made).toHaveLength(2)
+  })
+
+  it('starts all loaders at once and opens the screen when every one has delivered', async () => {
+    const { router, registry, made } = setup('#/about', true)
+    const { service, view, update } = projectService()
+    registry.register('ProjectService', service)
+    router.start()
+    await flush()
+    const about = router.current.value
+
+    router.navigate('#/projects/4/updates')
+    expect(service.actions.resolveProjectView).toHaveBeenCalledWith({ iUserId: 7, iProjectId: '4' })
+    expect(service.actions.resolveProjectUpdate).toHaveBeenCalledWith({
+      iPage: 1,
+      iProjectId: '4',
+      iUserId: 7,
+    })
+
+    view.resolve({ name: 'P' })
+    await flush()
+    expect(router.current.value).toBe(about)
+
+    update.resolve(['u'])
+    await flush()
+    const opened = router.current.value
+    expect(opened).toMatchObject({ template: 'projects/projectUpdate', alias: 'pmsCtrl' })
+    expect(opened?.data).toEqual({ aProjectList: {}, aProjectData: { name: 'P' }, aProjectUpdate: ['u'] })
+    expect(made.at(-1)).toMatchObject({ path: '/projects/4/updates', data: opened?.data })
+  })
+
+  it('keeps the old screen while a loader never settles, and drops its late delivery once left', async () => {
+    const { router, registry } = setup('#/about', true)
+    const { service, view, update } = projectService()
+    registry.register('ProjectService', service)
+    router.start()
+    await flush()
+    const about = router.current.value
+
+    router.navigate('/projects/4/updates')
+    update.resolve([])
+    await flush()
+    expect(router.current.value).toBe(about)
+
+    router.navigate('/jobs/all')
+    await flush()
+    expect(router.current.value?.path).toBe('/jobs/all')
+
+    view.resolve({})
+    await flush()
+    expect(router.current.value?.path).toBe('/jobs/all')
+  })
+
+  it('reports a failed loader and keeps the old screen', async () => {
+    const { router, onRouteChangeError } = setup('#/about')
+    router.start()
+    await flush()
+    const about = router.current.value
+    router.navigate('/home')
+    await flush()
+    expect(onRouteChangeError).toHaveBeenCalledWith(401)
+    expect(router.current.value).toBe(about)
+  })
+
+  it('ignores the failure of a route already left', async () => {
+    const { router, registry, onRouteChangeError } = setup('#/about')
+    const fail = deferred()
+    registry.register('ContactsService', { resolveContacts: () => fail.promise })
+    router.start()
+    router.navigate('/contacts')
+    router.navigate('/about/team')
+    fail.reject(new Error('lost'))
+    await flush()
+    expect(onRouteChangeError).not.toHaveBeenCalled()
+    expect(router.current.value?.path).toBe('/about/team')
+  })
+
+  it('makes a new controller on every path change and keeps it on a query change', async () => {
+    const { router, made } = setup('#/jobs/all')
+    router.start()
+    await flush()
+    const first = router.current.value!
+
+    router.navigate('/jobs/all/page/2')
+    await flush()
+    const second = router.current.value!
+    expect(second.id).not.toBe(first.id)
+    expect(second.controller).not.toBe(first.controller)
+    expect(made).toHaveLength(2)
+
+    router.navigate('/jobs/all/page/2?sort=asc&iPage=9')
+    await flush()
+    expect(router.current.value).toBe(second)
+    expect(made).toHaveLength(2)
+    expect(second.params).toEqual({ sCategory: 'all', iPage: '2', sort: 'asc' })
+    expect(second.query).toBe('sort=asc&iPage=9')
+    // The controller's route follows the same parameters.
+    expect(made[1].params.sort).toBe('asc')
+
+    router.navigate('/jobs/all/page/2')
+    await flush()
+    expect(router.current.value).toBe(second)
+    expect(second.params).toEqual({ sCategory: 'all', iPage: '2' })
+  })
+
+  it('keeps iUserId that the article loaders added when only the query changes', async () => {
+    const { router } = setup('#/articles/news', true)
+    router.start()
+    await flush()
+    const view = router.current.value!
+    expect(view.params).toEqual({ sCategory: 'news', iUserId: '7' })
+    router.navigate('/articles/news?x=1')
+    await flush()
+    expect(router.current.value).toBe(view)
+    expect(view.params).toEqual({ sCategory: 'news', iUserId: '7', x: '1' })
+  })
+
+  it('does nothing for the address already shown', async () => {
+    const { router, made, pushed, replaced, listeners } = setup('#/jobs/all')
+    router.start()
+    await flush()
+    const view = router.current.value
+    router.navigate('#/jobs/all')
+    router.replace('/jobs/all')
+    for (const fn of listeners) fn()
+    await flush()
+    expect(pushed).toEqual([])
+    expect(replaced).toEqual([])
+    expect(made).toHaveLength(1)
+    expect(router.current.value).toBe(view)
+  })
+
+  it('returns to the shown screen when a pending route is left for it', async () => {
+    const { router, registry, made } = setup('#/about', true)
+    registry.register('ContactsService', { resolveContacts: () => new Promise(() => {}) })
+    router.start()
+    await flush()
+    const about = router.current.value
+    router.navigate('/contacts')
+    router.navigate('/about?tab=2')
+    await flush()
+    expect(router.current.value).toBe(about)
+    expect(about?.params).toEqual({ tab: '2' })
+    expect(made).toHaveLength(1)
+  })
+
+  it('opens a route whose controller and services are not registered yet, with empty data', async () => {
+    const { router } = setup('#/contacts', true)
+    router.start()
+    await flush()
+    expect(router.current.value).toMatchObject({
+      template: 'contacts',
+      alias: 'contactsCtrl',
+      data: { aContactsData: {} },
+    })
+    expect(router.current.value?.controller).toBeUndefined()
+  })
+
+  it('stops listening on stop', async () => {
+    const { router, listeners } = setup('#/about')
+    router.start()
+    await flush()
+    router.stop()
+    expect(listeners.size).toBe(0)
+  })
+})

@@ -1,0 +1,180 @@
+import { reactive, shallowReactive, shallowRef, type InjectionKey, type ShallowRef } from 'vue'
+import type { Registry } from '../container'
+import type { Auth, Member } from '../session/auth'
+import { resolveAddress, type RouteMatch } from './match'
+import type { LoaderContext, RouteParams } from './routeTable'
+
+/**
+ * The screen that is open. One object for the life of its screen: a change of the query
+ * alone updates `query` and the reactive `params` in place (the controller's route holds
+ * the same `params`), keeping `id` and `controller`.
+ */
+export interface RouteView {
+  id: number
+  template: string
+  alias?: string
+  controller?: object
+  params: RouteParams
+  path: string
+  query: string
+  data: Record<string, unknown>
+}
+
+/** The parts of the browser window the router uses. */
+export interface RouterWindow {
+  location: { hash: string }
+  history: { readonly state: unknown; replaceState(data: unknown, unused: string, url?: string | null): void }
+  addEventListener(type: 'hashchange', listener: () => void): void
+  removeEventListener(type: 'hashchange', listener: () => void): void
+}
+
+export interface RouterOptions {
+  registry: Registry
+  window?: RouterWindow
+  /** A loader failed: the route does not open. */
+  onRouteChangeError?: (reason: unknown) => void
+}
+
+export interface Router {
+  readonly current: ShallowRef<RouteView | null>
+  start(): void
+  stop(): void
+  /** Moves to an address (with or without "#"); a new history entry. */
+  navigate(address: string): void
+  /** Puts an address in place of the current one, with no new history entry, and opens it. */
+  replace(address: string): void
+}
+
+export const ROUTER: InjectionKey<Router> = Symbol('router')
+export const ROUTE_VIEW: InjectionKey<RouteView> = Symbol('routeView')
+
+function stripHash(address: string): string {
+  return address.startsWith('#') ? address.slice(1) : address
+}
+
+function startLoader(load: (ctx: LoaderContext) => Promise<unknown>, ctx: LoaderContext): Promise<unknown> {
+  try {
+    return Promise.resolve(load(ctx))
+  } catch (error) {
+    return Promise.reject(error)
+  }
+}
+
+export function createRouter(options: RouterOptions): Router {
+  const { registry, onRouteChangeError } = options
+  const win: RouterWindow = options.window ?? window
+  const current = shallowRef<RouteView | null>(null)
+
+  let started = false
+  // The address last handled; a route still loading counts as shown.
+  let shown: string | undefined
+  // Bumped on every address handled: a route left while loading drops what it gets later.
+  let sequence = 0
+  let lastId = 0
+  // Parameters that the open view's loaders added; a query change keeps them.
+  let loaderKeys: string[] = []
+
+  function readAddress(): string {
+    return stripHash(win.location.hash)
+  }
+
+  function member(): Member | false {
+    return registry.has('Auth') ? registry.get<Auth>('Auth').isLoggedIn() : false
+  }
+
+  function updateQuery(view: RouteView, match: RouteMatch): void {
+    const next: RouteParams = { ...match.params }
+    for (const key of loaderKeys) if (key in view.params) next[key] = view.params[key]
+    for (const key of Object.keys(view.params)) if (!(key in next)) delete view.params[key]
+    Object.assign(view.params, next)
+    view.query = match.query
+  }
+
+  function open(match: RouteMatch, ticket: number): void {
+    const view = current.value
+    if (view && view.path === match.path) {
+      updateQuery(view, match)
+      return
+    }
+
+    const params = reactive({ ...match.params }) as RouteParams
+    const ctx: LoaderContext = { params, member: member(), registry }
+    const loaders = Object.entries(match.route.loaders ?? {})
+    const pending = loaders.map(([, load]) => startLoader(load, ctx))
+
+    Promise.all(pending)
+      .then(
+        (values) => {
+          if (ticket !== sequence) return
+          const data = Object.fromEntries(loaders.map(([name], i) => [name, values[i]]))
+          const name = match.controller
+          // A controller of a later piece of work may not be registered yet: its placeholder opens alone.
+          const controller =
+            name && registry.hasController(name)
+              ? registry.controller(name, { path: match.path, params, data })
+              : undefined
+          loaderKeys = Object.keys(params).filter((key) => !(key in match.params))
+          current.value = shallowReactive({
+            id: ++lastId,
+            template: match.template,
+            alias: match.alias,
+            controller,
+            params,
+            path: match.path,
+            query: match.query,
+            data,
+          })
+        },
+        (reason: unknown) => {
+          if (ticket === sequence) onRouteChangeError?.(reason)
+        },
+      )
+      .catch((error: unknown) => console.error('route not opened', match.path, error))
+  }
+
+  function handle(address: string): void {
+    const ticket = ++sequence
+    shown = address
+    let resolution = resolveAddress(address)
+    // A replacement names a route; the bound only guards against a loop.
+    for (let i = 0; 'replace' in resolution && i < 3; i++) {
+      win.history.replaceState(win.history.state, '', '#' + resolution.replace)
+      shown = resolution.replace
+      resolution = resolveAddress(resolution.replace)
+    }
+    if ('replace' in resolution) return
+    open(resolution, ticket)
+  }
+
+  function onHashChange(): void {
+    const address = readAddress()
+    if (address !== shown) handle(address)
+  }
+
+  return {
+    current,
+    start() {
+      if (started) return
+      started = true
+      win.addEventListener('hashchange', onHashChange)
+      handle(readAddress())
+    },
+    stop() {
+      if (!started) return
+      started = false
+      win.removeEventListener('hashchange', onHashChange)
+      sequence++
+    },
+    navigate(address) {
+      const target = stripHash(address)
+      if (target === readAddress()) return
+      win.location.hash = '#' + target
+    },
+    replace(address) {
+      const target = stripHash(address)
+      if (target === readAddress() && target === shown) return
+      win.history.replaceState(win.history.state, '', '#' + target)
+      handle(target)
+    },
+  }
+}
