@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest'
+import { capitalize, formatMdy, formatMoney, parseCalendarDay, sameId, toNumber, truncate } from './filters'
+
+describe('capitalize', () => {
+  it.each<[string | null | undefined, string]>([
+    ['good MORNING', 'Good Morning'],
+    ['FULL-TIME job', 'Full-Time Job'],
+    ['sent_items', 'Sent_items'],
+    ['_foo bar', '_Foo Bar'],
+    ['123ABC', '123abc'],
+    ['élan vital', 'éLan Vital'],
+    ['hELLO  ÉCOLE  CAFÉ', 'Hello  ÉCole  Café'],
+    ['a\tb\nc', 'A\tB\nC'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%j gives %j', (text, expected) => {
+    expect(capitalize(text)).toBe(expected)
+  })
+})
+
+describe('truncate', () => {
+  it.each<[string | null | undefined, number, string]>([
+    ['abcdef', 3, 'abc...'],
+    ['abc', 3, 'abc'],
+    ['ab', 3, 'ab'],
+    ['a😀b😀', 2, 'a😀...'],
+    [null, 3, ''],
+  ])('%j cut at %i gives %j', (text, length, expected) => {
+    expect(truncate(text, length)).toBe(expected)
+  })
+})
+
+describe('numbers and money', () => {
+  it.each<[unknown, number, string]>([
+    [1250, 1250, '$1,250.00'],
+    ['1250', 1250, '$1,250.00'],
+    ['1250.5', 1250.5, '$1,250.50'],
+    [' 7 ', 7, '$7.00'],
+    [-3.456, -3.456, '-$3.46'],
+    [0, 0, '$0.00'],
+    ['', 0, ''],
+    ['12abc', 0, ''],
+    ['0x10', 0, ''],
+    [NaN, 0, ''],
+    [null, 0, ''],
+    [undefined, 0, ''],
+  ])('%j: number %j, money %j', (value, number, text) => {
+    expect(toNumber(value)).toBe(number)
+    expect(formatMoney(value)).toBe(text)
+  })
+})
+
+describe('sameId', () => {
+  it.each<[unknown, unknown, boolean]>([
+    [2, '2', true],
+    ['2', '2', true],
+    [2, 2, true],
+    [2, 3, false],
+    ['02', 2, false],
+    ['', '', false],
+    [null, null, false],
+    [undefined, undefined, false],
+    [NaN, NaN, false],
+    [null, 'null', false],
+  ])('%j and %j: %j', (a, b, same) => {
+    expect(sameId(a, b)).toBe(same)
+    expect(sameId(b, a)).toBe(same)
+  })
+})
+
+describe('calendar days', () => {
+  it.each(['2024-03-05', '2024-03-05 23:59:59', '2024-03-05T00:00:00'])(
+    '%s is 5 March 2024 locally',
+    (text) => {
+      const day = parseCalendarDay(text)
+      expect([day?.getFullYear(), day?.getMonth(), day?.getDate(), day?.getHours()]).toEqual([2024, 2, 5, 0])
+      expect(formatMdy(day)).toBe('3/5/2024')
+    },
+  )
+
+  it.each(['', '2024-02-30', '2024-13-01', '05/03/2024', 'soon', null, undefined])('%j is no day', (text) => {
+    expect(parseCalendarDay(text)).toBeNull()
+    expect(formatMdy(text)).toBe('')
+  })
+
+  it('formats days without leading zeros and reads texts as days', () => {
+    expect(formatMdy(new Date(2023, 10, 12))).toBe('11/12/2023')
+    expect(formatMdy('2023-01-09')).toBe('1/9/2023')
+    expect(formatMdy(new Date(NaN))).toBe('')
+  })
+})

@@ -1,0 +1,76 @@
+// Small text, number and date helpers that screens share. Look here before writing another.
+
+type Maybe<T> = T | null | undefined
+
+// A word starts at an ASCII letter or digit and runs on up to white space or "-".
+const WORD = /[A-Za-z0-9][^\s-]*/g
+
+/** Each word: first character upper case, the rest lower case; the rest of the text stays. */
+export function capitalize(text: Maybe<string>): string {
+  if (text === null || text === undefined || text === '') return ''
+  return String(text).replace(WORD, (word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase())
+}
+
+/** The text cut to `length` characters followed by "..." when it is longer. */
+export function truncate(text: Maybe<string>, length: number): string {
+  if (text === null || text === undefined) return ''
+  const chars = Array.from(String(text))
+  if (chars.length <= length) return String(text)
+  return chars.slice(0, Math.max(0, length)).join('') + '...'
+}
+
+const NUMBER_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
+
+function asNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  if (typeof value === 'string') {
+    const text = value.trim()
+    return NUMBER_TEXT.test(text) ? Number(text) : null
+  }
+  return null
+}
+
+/** A number, or a text of digits as its number; anything else is 0. */
+export function toNumber(value: unknown): number {
+  return asNumber(value) ?? 0
+}
+
+const money = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' })
+
+/** "$1,250.00"; "" when the value is no number. */
+export function formatMoney(value: unknown): string {
+  const n = asNumber(value)
+  return n === null ? '' : money.format(n)
+}
+
+function idText(value: unknown): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null
+  if (typeof value === 'string') return value === '' ? null : value
+  return null
+}
+
+/** Ids from the server compared as text or number alike; an absent or empty id equals nothing. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const x = idText(a)
+  return x !== null && x === idText(b)
+}
+
+const CALENDAR_DAY = /^(\d{4})-(\d{2})-(\d{2})(?:[ T]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?)?$/
+
+/** The local calendar day of "YYYY-MM-DD" (a time after it is ignored), at midnight; null when it is none. */
+export function parseCalendarDay(text: Maybe<string>): Date | null {
+  const match = typeof text === 'string' ? CALENDAR_DAY.exec(text.trim()) : null
+  if (match === null) return null
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])]
+  const date = new Date(year, month - 1, day)
+  date.setFullYear(year) // years below 100 would otherwise land in the 1900s
+  if (date.getMonth() !== month - 1 || date.getDate() !== day) return null
+  return date
+}
+
+/** "M/D/YYYY" of a day without leading zeros; "" for none. A text is read as a calendar day. */
+export function formatMdy(date: Maybe<Date | string>): string {
+  const day = typeof date === 'string' ? parseCalendarDay(date) : date
+  if (day === null || day === undefined || Number.isNaN(day.getTime())) return ''
+  return `${day.getMonth() + 1}/${day.getDate()}/${day.getFullYear()}`
+}
