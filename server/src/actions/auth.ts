@@ -1,0 +1,185 @@
+import {
+  hashPassword,
+  issueToken,
+  memberFromRow,
+  randomToken,
+  sha256,
+  verifyPassword,
+  type Member,
+} from '../auth.ts'
+import type { Db } from '../db/index.ts'
+import { safePictureUrl } from '../media/avatars.ts'
+import { error, ok } from '../reply.ts'
+import { isNetwork } from '../social/verify.ts'
+import { isEmail, text } from './fields.ts'
+import type { ActionContext, Actions } from './registry.ts'
+
+export const INVALID_LOGIN = 'Invalid username or password'
+export const USERNAME_TAKEN = 'The username is already taken'
+export const SOCIAL_NOT_CONFIGURED = 'Social sign-in is not configured on this server'
+export const SOCIAL_NOT_CONFIRMED = 'The social network did not confirm this sign-in'
+export const RESET_REQUESTED =
+  'If the email address exists in our database you will be sent a password recovery email soon.'
+
+const USERNAME = /^[A-Za-z0-9][A-Za-z0-9._-]{2,29}$/
+const PASSWORD_MIN = 8
+const PASSWORD_MAX = 1024
+const RESET_TTL_MS = 60 * 60 * 1000
+
+interface MemberWithHash {
+  id: number
+  username: string
+  email: string | null
+  display_name: string
+  role: string
+  avatar: string | null
+  password_hash: string | null
+}
+
+function signIn(ctx: ActionContext, member: Member) {
+  const token = issueToken(ctx.db, member.id, text(ctx.body.device, 200), ctx.env)
+  return ok(
+    { name: member.username, authenticate: true, user_id: member.id, token, email: member.email ?? '' },
+    'Signed in',
+  )
+}
+
+async function login(ctx: ActionContext) {
+  const identifier = text(ctx.body.username, 254).trim()
+  const password = text(ctx.body.password, PASSWORD_MAX + 1)
+  if (!identifier || !password) return error('Please enter your username or email and your password')
+  const row = ctx.db
+    .prepare(
+      `SELECT m.*, (m.username = @id) AS by_name FROM members m
+       WHERE m.username = @id OR m.email = @id ORDER BY by_name DESC LIMIT 1`,
+    )
+    .get({ id: identifier }) as MemberWithHash | undefined
+  const matches = await verifyPassword(password, password.length > PASSWORD_MAX ? null : row?.password_hash)
+  if (!row || !matches) return error(INVALID_LOGIN)
+  return signIn(ctx, memberFromRow(row))
+}
+
+function isUniqueViolation(e: unknown): boolean {
+  return (e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+}
+
+/** A free user name made from the network's name of the member. */
+function freeUsername(db: Db, wanted: string): string {
+  let base = wanted
+    .normalize('NFKD')
+    .toLowerCase()
+    .replace(/[^a-z0-9._-]+/g, '')
+    .replace(/^[._-]+/, '')
+    .slice(0, 24)
+  if (base.length < 3) base = `member${base}`
+  const taken = db.prepare('SELECT 1 FROM members WHERE username = ?').pluck()
+  if (!taken.get(base)) return base
+  for (let n = 2; ; n++) {
+    const name = `${base}${n}`
+    if (!taken.get(name)) return name
+  }
+}
+
+async function loginSocial(ctx: ActionContext) {
+  const network = ctx.body.network
+  if (!isNetwork(network)) return error('Unknown social network')
+  const verifier = ctx.env.social[network]
+  if (!verifier) return error(SOCIAL_NOT_CONFIGURED)
+  const credential = text(ctx.body.sNetworkToken, 4096)
+  const networkId = text(ctx.body.password, 200)
+  if (!credential || !networkId) return error(SOCIAL_NOT_CONFIRMED)
+  const profile = await verifier.verify(credential, network)
+  if (!profile || profile.id !== networkId) return error(SOCIAL_NOT_CONFIRMED)
+
+  const { db } = ctx
+  const linked = db
+    .prepare(
+      `SELECT m.* FROM social_links s JOIN members m ON m.id = s.member_id
+       WHERE s.network = ? AND s.network_id = ?`,
+    )
+    .get(network, profile.id) as MemberWithHash | undefined
+  if (linked) return signIn(ctx, memberFromRow(linked))
+
+  const now = ctx.env.now()
+  const created = db.transaction(() => {
+    const username = freeUsername(db, profile.screenName || profile.name)
+    const info = db
+      .prepare(`INSERT INTO members (username, display_name, avatar, created_at) VALUES (?, ?, ?, ?)`)
+      .run(username, profile.name.slice(0, 200), safePictureUrl(profile.picture), now)
+    const id = Number(info.lastInsertRowid)
+    db.prepare(
+      'INSERT INTO social_links (network, network_id, member_id, link, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(network, profile.id, id, profile.link ?? null, now)
+    return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberWithHash
+  })()
+  return signIn(ctx, memberFromRow(created))
+}
+
+async function registerMember(ctx: ActionContext) {
+  const username = text(ctx.body.username, 200).trim()
+  const email = text(ctx.body.email, 300).trim()
+  const password = text(ctx.body.password, PASSWORD_MAX + 1)
+  const phone = text(ctx.body.phone, 100).trim()
+  const { db } = ctx
+
+  const usernameTaken = () => db.prepare('SELECT 1 FROM members WHERE username = ?').get(username)
+  const emailTaken = () => db.prepare('SELECT 1 FROM members WHERE email = ?').get(email)
+  const taken = () => error(USERNAME_TAKEN, { username: [USERNAME_TAKEN] })
+  const emailRefusal = () =>
+    error('This email address is already registered', { email: ['This email address is already registered'] })
+
+  if (!USERNAME.test(username)) {
+    const why =
+      'The username must be 3 to 30 letters, digits, ".", "_" or "-", starting with a letter or digit'
+    return error(why, { username: [why] })
+  }
+  if (usernameTaken()) return taken()
+  if (!isEmail(email))
+    return error('Please enter a valid email address', { email: ['Invalid email address'] })
+  if (emailTaken()) return emailRefusal()
+  if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) {
+    const why = `The password must be ${PASSWORD_MIN} to ${PASSWORD_MAX} characters long`
+    return error(why, { password: [why] })
+  }
+  if (phone && !/^\+?\d{7,15}$/.test(phone)) {
+    return error('Invalid phone number', { phone: ['Invalid phone number'] })
+  }
+
+  const hash = await hashPassword(password)
+  try {
+    const info = db
+      .prepare(
+        'INSERT INTO members (username, email, display_name, password_hash, phone, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(username, email, username, hash, phone || null, ctx.env.now())
+    return ok({ user_id: Number(info.lastInsertRowid) }, 'User was created')
+  } catch (e) {
+    // Someone took the name or address while the password was being hashed.
+    if (isUniqueViolation(e)) return usernameTaken() ? taken() : emailRefusal()
+    throw e
+  }
+}
+
+function forgotPassword(ctx: ActionContext) {
+  const email = text(ctx.body.email, 300).trim()
+  if (!isEmail(email)) return error('Please enter a valid email address')
+  const member = ctx.db.prepare('SELECT id FROM members WHERE email = ?').pluck().get(email) as
+    number | undefined
+  if (member !== undefined) {
+    // No mail goes out from this server: the secret is kept only as a hash.
+    const now = ctx.env.now()
+    ctx.db
+      .prepare(
+        'INSERT INTO password_resets (member_id, secret_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      )
+      .run(member, sha256(randomToken()), now, now + RESET_TTL_MS)
+  }
+  return ok(null, RESET_REQUESTED)
+}
+
+export function register(actions: Actions): void {
+  actions.post('login', login)
+  actions.post('loginsocial', loginSocial)
+  actions.post('register', registerMember)
+  actions.post('forgotpassword', forgotPassword)
+}

@@ -1,0 +1,6 @@
+import * as auth from './auth.ts'
+import * as profile from './profile.ts'
+import type { Area } from './registry.ts'
+
+// Every area that registers actions; a new area adds one line.
+export const areas: Area[] = [auth, profile]

@@ -1,0 +1,186 @@
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildApp } from './app.ts'
+import { set } from './reply.ts'
+import { post, signIn, testApp } from './test-helpers.ts'
+
+describe('action routing and the acting member', () => {
+  let app: FastifyInstance
+  let demo: { token: string; id: number }
+  let alex: { token: string; id: number }
+
+  beforeAll(async () => {
+    app = await testApp()
+    const { actions } = app.dravelo
+    actions.post('whoActs', ({ member, body }) => set({ user_id: member?.id ?? null, body }), {
+      member: 'set',
+    })
+    actions.post('okOnly', ({ member }) => set(member?.id), { member: 'ok' })
+    actions.post('echo', ({ body, files }) =>
+      set({ body, files: files.map((f) => ({ ...f, data: f.data.toString() })) }),
+    )
+    actions.get('getThings', ({ query, member }) => set({ query, member: member?.id ?? null }))
+    demo = await signIn(app, 'demo')
+    alex = await signIn(app, 'alex')
+  })
+  afterAll(() => app.close())
+
+  it.each([
+    ['whoActs', 'path'],
+    ['whoActs/', 'path with a trailing "/"'],
+  ])('takes the member from the token in the %s (%s)', async (action) => {
+    const [name, slash] = action.endsWith('/') ? [action.slice(0, -1), '/'] : [action, '']
+    const { json } = await post(app, `${name}/${demo.token}${slash}`)
+    expect(json).toMatchObject({ success: true, Datos: { user_id: demo.id } })
+  })
+
+  type Who = { token: string; id: number }
+  it.each<[string, (d: Who, a: Who) => [string, Record<string, string>]]>([
+    [
+      'a body naming another member',
+      (d, a) => [`whoActs/${d.token}`, { iUserId: String(a.id), user_id: String(a.id) }],
+    ],
+    ['sToken beside a path token', (d, a) => [`whoActs/${d.token}`, { sToken: a.token }]],
+    ['sToken before token', (d, a) => ['whoActs', { token: a.token, sToken: d.token }]],
+    ['token alone', (d) => ['whoActs', { token: d.token }]],
+  ])('acts for the token holder with %s', async (_case, make) => {
+    const [path, body] = make(demo, alex)
+    const { json } = await post(app, path, body)
+    expect(json.Datos).toMatchObject({ user_id: demo.id })
+  })
+
+  it.each([
+    ['the guest path "undefined"', 'whoActs/undefined', ''],
+    ['an unknown token', 'whoActs/nottherealtoken', ''],
+    ['an empty sToken', 'whoActs', 'sToken='],
+    ['no token at all', 'whoActs', ''],
+  ])('refuses %s on a member-only action', async (_case, path, body) => {
+    const { status, json } = await post(app, path, body)
+    expect(status).toBe(200)
+    expect(json).toEqual({ success: false, Datos: null })
+  })
+
+  it('refuses a guest in the Ok shape where the action is Ok-tested', async () => {
+    const { json } = await post(app, 'okOnly/undefined')
+    expect(json.success).toMatchObject({ Res: 'Error' })
+  })
+
+  it('answers 404 for an unknown action, with or without a token', async () => {
+    expect((await post(app, 'noSuchAction')).status).toBe(404)
+    expect((await post(app, `noSuchAction/${demo.token}/`)).status).toBe(404)
+    const res = await app.inject({ method: 'GET', url: '/api/restfull/login' })
+    expect(res.statusCode).toBe(405)
+  })
+
+  it('serves GET actions with their query', async () => {
+    const res = await app.inject({ method: 'GET', url: '/api/restfull/getThings/?term=we%20b' })
+    expect(res.json()).toEqual({ success: true, Datos: { query: { term: 'we b' }, member: null } })
+  })
+
+  it('parses bracketed bodies to depth, skipping empty pieces', async () => {
+    const body =
+      'iProjectId=5&oTask%5Bissue_type%5D=1&oTask%5Btitle%5D=&oTask%5Blabels%5D%5B0%5D=3&oTask%5Blabels%5D%5B1%5D=8&&&iUserId=7' +
+      '&a%5Bb%5D%5Bc%5D%5Bd%5D=deep&s=web%20design%20%26%20more%2F1'
+    const { json } = await post(app, 'echo', body)
+    expect((json.Datos as { body: unknown }).body).toEqual({
+      iProjectId: '5',
+      oTask: { issue_type: '1', title: '', labels: ['3', '8'] },
+      iUserId: '7',
+      a: { b: { c: { d: 'deep' } } },
+      s: 'web design & more/1',
+    })
+  })
+
+  it('accepts the content type with a charset', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/restfull/echo',
+      headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
+      payload: 'x=%C3%A9',
+    })
+    expect(res.json().Datos.body).toEqual({ x: 'é' })
+  })
+
+  it('drops prototype keys', async () => {
+    const { json } = await post(
+      app,
+      'echo',
+      '__proto__%5Bpolluted%5D=1&a%5B__proto__%5D%5Bx%5D=1&toString=2&a%5Bk%5D=v',
+    )
+    const body = (json.Datos as { body: Record<string, unknown> }).body
+    expect(body).toEqual({ a: { k: 'v' } })
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+  })
+
+  it('answers 400 for a body nested deeper than allowed', async () => {
+    const key = 'a' + '%5Bx%5D'.repeat(12)
+    const { status } = await post(app, 'echo', `${key}=1`)
+    expect(status).toBe(400)
+  })
+
+  it('merges multipart fields into the body and hands the files on', async () => {
+    const boundary = 'XyZ'
+    const part = (name: string, value: string, file?: string) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"${file ? `; filename="${file}"\r\nContent-Type: text/plain` : ''}\r\n\r\n${value}\r\n`
+    const payload =
+      part('oTask[title]', 'Fix it') +
+      part('file', 'hello', 'note.txt') +
+      part('sToken', demo.token) +
+      `--${boundary}--\r\n`
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/restfull/echo',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload,
+    })
+    expect(res.json().Datos).toEqual({
+      body: { oTask: { title: 'Fix it' }, sToken: demo.token },
+      files: [{ field: 'file', filename: 'note.txt', mimetype: 'text/plain', data: 'hello' }],
+    })
+  })
+
+  it('answers 413 for a file over the size limit', async () => {
+    const boundary = 'XyZ'
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.bin"\r\n\r\n`),
+      Buffer.alloc(10 * 1024 * 1024 + 1, 1),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/restfull/echo',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload,
+    })
+    expect(res.statusCode).toBe(413)
+  })
+})
+
+describe('tokens', () => {
+  it('expire after the configured time and each sign-in issues a new one', async () => {
+    let clock = 1_000_000
+    const app = await testApp({ tokenTtlHours: 1, now: () => clock })
+    app.dravelo.actions.post('whoActs', ({ member }) => set(member?.id ?? null))
+    const first = await signIn(app, 'demo')
+    const second = await signIn(app, 'demo')
+    expect(first.token).not.toBe(second.token)
+    expect(first.token).toMatch(/^[A-Za-z0-9_-]{43}$/)
+    const stored = app.dravelo.db.prepare('SELECT token_hash FROM member_tokens').pluck().all()
+    expect(stored).not.toContain(first.token)
+
+    expect((await post(app, `whoActs/${first.token}`)).json.Datos).toBe(first.id)
+    clock += 3600 * 1000
+    expect((await post(app, `whoActs/${first.token}`)).json.Datos).toBeNull()
+    await app.close()
+  })
+
+  it('refuses the stand-in network in production', async () => {
+    const before = process.env.NODE_ENV
+    process.env.NODE_ENV = 'production'
+    try {
+      await expect(buildApp({ db: ':memory:', standinSocial: true })).rejects.toThrow(/production/)
+    } finally {
+      process.env.NODE_ENV = before
+    }
+  })
+})

@@ -1,0 +1,5 @@
+import type { Migration } from '../migrate.ts'
+import { migration as members } from './001-members.ts'
+
+// Applied in this order; a new area appends its migration here.
+export const migrations: Migration[] = [members]

@@ -1,0 +1,84 @@
+import { hashPasswordSync } from '../auth.ts'
+import type { Db } from './index.ts'
+
+export interface SeedContext {
+  /** The demo password, the same for every demo member. */
+  password: string
+  hashPassword(password: string): string
+  now: number
+  /** The id of a member seeded earlier, by user name. */
+  memberId(username: string): number
+}
+
+export interface SeedStep {
+  name: string
+  run(db: Db, ctx: SeedContext): void
+}
+
+export const DEMO_MEMBERS = [
+  { username: 'demo', displayName: 'Dana Demo', role: 'member' },
+  { username: 'alex', displayName: 'Alex Rivera', role: 'freelancer' },
+  { username: 'qc', displayName: 'Quinn Carter', role: 'qc' },
+  { username: 'client', displayName: 'Casey Morgan', role: 'client' },
+  { username: 'maria', displayName: 'Maria Santos', role: 'member' },
+]
+
+function seedMembers(db: Db, ctx: SeedContext): void {
+  const insert = db.prepare(
+    `INSERT INTO members (username, email, display_name, password_hash, role, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  )
+  for (const m of DEMO_MEMBERS) {
+    insert.run(
+      m.username,
+      `${m.username}@dravelo.test`,
+      m.displayName,
+      ctx.hashPassword(ctx.password),
+      m.role,
+      ctx.now,
+    )
+  }
+}
+
+// One step per area, in order; a new area appends its step here.
+export const seedSteps: SeedStep[] = [{ name: 'members', run: seedMembers }]
+
+/**
+ * Seeds a demo database: every step on an empty database, and later the steps added since, but
+ * nothing on a database that was not seeded from the start. Returns the steps that ran.
+ */
+export function seedDatabase(db: Db, password: string, steps: SeedStep[] = seedSteps): string[] {
+  db.exec('CREATE TABLE IF NOT EXISTS seed_steps (name TEXT PRIMARY KEY, done_at INTEGER NOT NULL)')
+  const done = new Set(
+    db
+      .prepare('SELECT name FROM seed_steps')
+      .pluck()
+      .all()
+      .map((n) => String(n)),
+  )
+  const members = db.prepare('SELECT COUNT(*) FROM members').pluck().get() as number
+  if (done.size === 0 && members > 0) return []
+  const now = Date.now()
+  const byName = db.prepare('SELECT id FROM members WHERE username = ?').pluck()
+  const ctx: SeedContext = {
+    password,
+    hashPassword: hashPasswordSync,
+    now,
+    memberId(username) {
+      const id = byName.get(username) as number | undefined
+      if (id === undefined) throw new Error(`Seed needs member ${username}`)
+      return id
+    },
+  }
+  const record = db.prepare('INSERT INTO seed_steps (name, done_at) VALUES (?, ?)')
+  const ran: string[] = []
+  for (const step of steps) {
+    if (done.has(step.name)) continue
+    db.transaction(() => {
+      step.run(db, ctx)
+      record.run(step.name, now)
+    })()
+    ran.push(step.name)
+  }
+  return ran
+}

@@ -1,0 +1,27 @@
+// Reply shapes. An "Ok"-tested action answers with ok/error, a "set"-tested one with set/unset.
+
+export interface ReplyStatus {
+  Res: 'Ok' | 'Error'
+  Mens: string
+}
+
+export interface ServerReply<D = unknown> {
+  success: ReplyStatus | boolean
+  Datos: D
+}
+
+export function ok<D = null>(datos?: D, mens = ''): ServerReply<D | null> {
+  return { success: { Res: 'Ok', Mens: mens }, Datos: datos ?? null }
+}
+
+export function error<D = null>(mens: string, datos?: D): ServerReply<D | null> {
+  return { success: { Res: 'Error', Mens: mens }, Datos: datos ?? null }
+}
+
+export function set<D>(datos: D): ServerReply<D> {
+  return { success: true, Datos: datos }
+}
+
+export function unset<D = null>(datos?: D): ServerReply<D | null> {
+  return { success: false, Datos: datos ?? null }
+}

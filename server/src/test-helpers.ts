@@ -1,0 +1,26 @@
+import type { FastifyInstance } from 'fastify'
+import { buildApp, type AppOptions } from './app.ts'
+
+export const DEMO_PASSWORD = 'demo-pass-123'
+
+export function testApp(options: Partial<AppOptions> = {}): Promise<FastifyInstance> {
+  return buildApp({ db: ':memory:', demoPassword: DEMO_PASSWORD, ...options })
+}
+
+/** A form-encoded POST to an action; `path` may carry "/token". */
+export async function post(app: FastifyInstance, path: string, body: string | Record<string, string> = '') {
+  const payload = typeof body === 'string' ? body : new URLSearchParams(body).toString()
+  const res = await app.inject({
+    method: 'POST',
+    url: `/api/restfull/${path}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload,
+  })
+  return { status: res.statusCode, json: res.json() as Record<string, unknown> & { Datos: never } }
+}
+
+export async function signIn(app: FastifyInstance, username: string, password = DEMO_PASSWORD) {
+  const { json } = await post(app, 'login', { username, password, device: 'GenericDevice' })
+  const datos = json.Datos as { token: string; user_id: number }
+  return { token: datos.token, id: datos.user_id }
+}
