@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { cspStyleHash, vantStyles } from './scripts/vitePlugins'
+import { cspStyleHash, lazyVantIcons, vantStyles } from './scripts/vitePlugins.ts'
 
 // The reference server serves both the build and /api, so dev proxies /api to it.
 const apiTarget = process.env.DRAVELO_API ?? 'http://127.0.0.1:8100'
@@ -9,7 +9,7 @@ export default defineConfig({
   root: 'app',
   base: './',
   envDir: '..',
-  plugins: [vue(), vantStyles(), cspStyleHash()],
+  plugins: [vue(), lazyVantIcons(), vantStyles(), cspStyleHash()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

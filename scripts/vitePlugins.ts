@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import type { Plugin } from 'vite'
@@ -51,6 +51,26 @@ export function vantStyles(): Plugin {
   }
 }
 
+/**
+ * Vant's icon styles carry a 45 KB font: they leave the first-paint CSS and load
+ * after paint through `vant/es/icon/index.css?lazy`.
+ */
+export function lazyVantIcons(): Plugin {
+  return {
+    name: 'dravelo-lazy-vant-icons',
+    enforce: 'pre',
+    load(id) {
+      if (/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return ''
+      if (/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css\?lazy$/.test(id)) {
+        // Keep the embedded font only: no fetch from a third-party host.
+        const css = readFileSync(id.replace(/\?lazy$/, ''), 'utf8')
+        return css.replace(/,\s*url\(\/\/[^)]*\)\s*format\("woff"\)/g, '')
+      }
+      return null
+    },
+  }
+}
+
 /** Puts the hash of index.html's one inline style into its Content Security Policy. */
 export function cspStyleHash(): Plugin {
   let dev = false
@@ -59,15 +79,23 @@ export function cspStyleHash(): Plugin {
     configResolved(config) {
       dev = config.command === 'serve'
     },
-    transformIndexHtml(html) {
-      const style = /<style>([\s\S]*?)<\/style>/.exec(html)?.[1] ?? ''
-      const hash = `'sha256-${createHash('sha256').update(style).digest('base64')}'`
-      // Dev mode injects styles at run time.
-      const styleSrc = dev ? "'self' 'unsafe-inline'" : `'self' ${hash}`
-      const api = process.env.VITE_DRAVELO_HOSTNAME
-        ? ` ${new URL(process.env.VITE_DRAVELO_HOSTNAME).origin}`
-        : ''
-      return html.replace('__STYLE_SRC__', styleSrc).replace('__CONNECT_SRC__', `'self'${api}`)
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const style = /<style>([\s\S]*?)<\/style>/.exec(html)?.[1] ?? ''
+        const hash = `'sha256-${createHash('sha256').update(style).digest('base64')}'`
+        // Dev mode injects styles at run time.
+        const styleSrc = dev ? "'self' 'unsafe-inline'" : `'self' ${hash}`
+        const api = process.env.VITE_DRAVELO_HOSTNAME
+          ? ` ${new URL(process.env.VITE_DRAVELO_HOSTNAME).origin}`
+          : ''
+        let out = html.replace('__STYLE_SRC__', styleSrc).replace('__CONNECT_SRC__', `'self'${api}`)
+        // The app's stylesheet goes to the end of the body, so the start screen above it
+        // paints with the inline style before the stylesheet arrives.
+        const links = out.match(/<link rel="stylesheet"[^>]*>\s*/g) ?? []
+        for (const link of links) out = out.replace(link, '')
+        return out.replace('</body>', `${links.map((l) => l.trim()).join('\n')}\n</body>`)
+      },
     },
   }
 }

@@ -1,0 +1,61 @@
+import { createApp } from 'vue'
+import 'vant/es/style/base.css'
+import App from './App.vue'
+import { runningOnDevice } from './core/config'
+import { REGISTRY } from './core/container'
+import { requestDefaults } from './core/http/client'
+import { formUrlEncode } from './core/http/formUrlEncode'
+import { createRouter, ROUTER } from './core/router/router'
+import { TEMPLATES } from './core/router/templates'
+import type { Auth } from './core/session/auth'
+import type { DB } from './core/session/db'
+import { restoreSession } from './core/session/restoreSession'
+import type { UserSessionDB } from './core/session/userSessionDB'
+import type { DeviceBridge } from './platform'
+import './core/ui/theme.css'
+import { buildRegistry } from './registry'
+import { buildTemplates } from './templates'
+
+const registry = buildRegistry()
+
+// 1. The route table.
+const router = registry.register(
+  'router',
+  createRouter({
+    registry,
+    // The failed-route rule: a loader that fails sends the member to the sign-in screen.
+    onRouteChangeError: () => router.navigate('/login'),
+  }),
+)
+
+// 2. The request defaults: no X-Requested-With (fetch sends none), the default content
+// type, and the body encoder.
+requestDefaults.contentType = 'application/x-www-form-urlencoded;charset=utf-8'
+requestDefaults.encodeBody = formUrlEncode
+
+const app = createApp(App)
+app.provide(REGISTRY, registry)
+app.provide(ROUTER, router)
+
+// 3. The start-up blocks. The restore opens SQLite only after the first screen has
+// painted, so the database never delays it.
+function afterPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0))
+}
+afterPaint(() => {
+  void import('vant/es/icon/index.css?lazy')
+  void restoreSession({
+    runningOnDevice,
+    bridge: registry.get<DeviceBridge>('deviceBridge'),
+    db: registry.get<DB>('DB'),
+    sessions: registry.get<UserSessionDB>('UserSessionDB'),
+    auth: registry.get<Auth>('Auth'),
+    navigate: (address) => router.navigate(address),
+  })
+})
+app.provide(TEMPLATES, buildTemplates())
+
+// 4. The frame, and the screen of the current address.
+app.mount('#app')
+router.start()
+document.documentElement.dataset.app = 'ready'

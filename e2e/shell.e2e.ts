@@ -1,0 +1,43 @@
+import { expect, openApp, test } from './fixtures'
+
+test.describe('start-up and addresses', () => {
+  test('an empty address shows the start screen', async ({ page }) => {
+    await openApp(page)
+    await expect(page).toHaveURL(/#\/$/)
+    await expect(page.getByRole('heading', { name: 'Work the way you always wanted to.' })).toBeVisible()
+    await expect(page.getByRole('link', { name: 'Sign in' })).toHaveAttribute('href', '#/login')
+    await expect(page.getByRole('link', { name: 'Sign up' })).toHaveAttribute('href', '#/register')
+  })
+
+  test('a guest on the home address lands on the sign-in address', async ({ page }) => {
+    await openApp(page, '#/home')
+    await expect(page).toHaveURL(/#\/login$/)
+  })
+
+  test('a trailing "/" is replaced without a new history entry', async ({ page }) => {
+    await openApp(page)
+    const before = await page.evaluate(() => history.length)
+    await page.evaluate(() => (location.hash = '#/about/'))
+    await expect(page).toHaveURL(/#\/about$/)
+    expect(await page.evaluate(() => history.length)).toBe(before + 1)
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/$/)
+  })
+
+  test('an address in the wrong case opens the start screen', async ({ page }) => {
+    await openApp(page, '#/Login')
+    await expect(page).toHaveURL(/#\/$/)
+    await expect(page.getByRole('heading', { name: 'Work the way you always wanted to.' })).toBeVisible()
+  })
+
+  test('the local database survives a reload', async ({ page }) => {
+    const stored = () =>
+      page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('kvvfs-local')).length)
+    await openApp(page)
+    await expect.poll(stored).toBeGreaterThan(0)
+    const keys = await stored()
+    await page.reload()
+    await page.waitForFunction(() => document.documentElement.dataset.app === 'ready')
+    expect(await stored()).toBe(keys)
+  })
+})
