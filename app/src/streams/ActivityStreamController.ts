@@ -1,0 +1,287 @@
+import { reactive, type InjectionKey } from 'vue'
+import { isOk, isSet } from '../core/http/replies'
+import type { Member } from '../core/session/auth'
+import { sameId, toNumber } from '../core/ui/filters'
+import type { ActivityStreamService } from './ActivityStreamService'
+import type { StreamItem, StreamLiker, StreamReply } from './types'
+
+export const PAGE_SIZE = 20
+export const LOAD_FAILED = 'Internal error'
+
+export interface ActivityStreamDeps {
+  service: ActivityStreamService
+  auth: { isLoggedIn(): Member | false }
+  alert: (text: string) => unknown
+  hostname: string
+}
+
+/** A flag from the server: "0", 0, false and absent are clear. */
+export function isFlag(value: unknown): boolean {
+  return isSet(value) && value !== '0' && value !== 'false'
+}
+
+/** "0 like", "1 like", "2 likes". */
+export function likesLabel(total: unknown): string {
+  const n = toNumber(total)
+  return `${n} ${n > 1 ? 'likes' : 'like'}`
+}
+
+/** "1 Reply", "5 Replies"; the empty text when there are none. */
+export function repliesLabel(total: unknown): string {
+  const n = toNumber(total)
+  if (n === 0) return ''
+  return `${n} ${n === 1 ? 'Reply' : 'Replies'}`
+}
+
+function list<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
+/** Counts as numbers, lists as lists, whatever form they came in. */
+function normalise(item: StreamItem): StreamItem {
+  return {
+    ...item,
+    attachments: list(item.attachments),
+    replies: list(item.replies),
+    userlikes: list(item.userlikes),
+    replies_total: toNumber(item.replies_total),
+    totallikes: toNumber(item.totallikes),
+  }
+}
+
+export function createActivityStreamController(deps: ActivityStreamDeps) {
+  const { service } = deps
+  const member = deps.auth.isLoggedIn()
+  // Entries whose like or unlike is on its way: a second tap would toggle the server twice.
+  const liking = new Set<string>()
+
+  const ctrl = reactive({
+    page: 0,
+    limit: PAGE_SIZE,
+    type: 'all',
+    stream: [] as StreamItem[],
+    more: false,
+    user: member,
+    iCurrentUserId: member ? member.user_id : (-1 as number | string),
+    message: '',
+    showReplyMessageInput: -1 as number | string,
+    showEditReplyMessageInput: -1 as number | string,
+    replyMessage: '',
+    replyId: -1 as number | string,
+    /** Pages on their way. */
+    loading: 0,
+    bPosting: false,
+    bReplying: false,
+
+    get bProcessing(): boolean {
+      return ctrl.loading > 0
+    },
+
+    getStream(): void {
+      if (!ctrl.user) return
+      ctrl.page += 1
+      ctrl.loading += 1
+      service
+        .getStream(ctrl.user.token, ctrl.page, PAGE_SIZE, 'all')
+        .success((reply) => {
+          ctrl.loading -= 1
+          if (!isOk(reply)) {
+            void deps.alert(LOAD_FAILED)
+            return
+          }
+          // A page asked for after new entries were posted repeats entries already shown.
+          for (const item of list<StreamItem>(reply.Datos?.stream)) {
+            if (!find(item.id)) ctrl.stream.push(normalise(item))
+          }
+          ctrl.more = isFlag(reply.Datos?.more)
+        })
+        .failure(() => {
+          ctrl.loading -= 1
+        })
+    },
+
+    sendShortMessage(): void {
+      const text = ctrl.message.trim()
+      if (text === '' || ctrl.bPosting) return
+      ctrl.bPosting = true
+      service
+        .sendShortMessage(token(), text)
+        .success((reply) => {
+          ctrl.bPosting = false
+          if (!isOk(reply) || !reply.Datos) return
+          ctrl.message = ''
+          ctrl.stream.unshift(normalise(reply.Datos))
+        })
+        .failure(() => {
+          ctrl.bPosting = false
+        })
+    },
+
+    like(entry: StreamItem): void {
+      toggleLike(entry, true)
+    },
+
+    unlike(entry: StreamItem): void {
+      toggleLike(entry, false)
+    },
+
+    reportMessage(entry: StreamItem): void {
+      const id = entry.id
+      service.reportMessage(token(), id).success((reply) => {
+        if (!isOk(reply)) return
+        const current = find(id)
+        if (current) current.report = true
+      })
+    },
+
+    showReplyMessage(entry: StreamItem): void {
+      ctrl.replyMessage = ''
+      ctrl.replyId = -1
+      ctrl.showEditReplyMessageInput = -1
+      ctrl.showReplyMessageInput = entry.id
+    },
+
+    hideReplyMessage(): void {
+      closeBoxes()
+    },
+
+    sendReplyMessage(entry: StreamItem): void {
+      const text = ctrl.replyMessage.trim()
+      if (text === '' || ctrl.bReplying) return
+      const id = entry.id
+      ctrl.bReplying = true
+      service
+        .sendReplyMessage(token(), id, text)
+        .success((reply) => {
+          ctrl.bReplying = false
+          if (!isOk(reply) || !reply.Datos) return
+          const current = find(id)
+          if (current) {
+            current.replies.push(reply.Datos)
+            current.replies_total = toNumber(current.replies_total) + 1
+          }
+          // Another box opened meanwhile keeps its text.
+          if (sameId(ctrl.showReplyMessageInput, id)) closeBoxes()
+        })
+        .failure(() => {
+          ctrl.bReplying = false
+        })
+    },
+
+    showEditReplyMessage(entry: StreamItem, text: string, replyId: number | string): void {
+      ctrl.replyMessage = text
+      ctrl.replyId = replyId
+      ctrl.showReplyMessageInput = -1
+      ctrl.showEditReplyMessageInput = entry.id
+    },
+
+    hideEditReplyMessage(): void {
+      closeBoxes()
+    },
+
+    sendEditReplyMessage(entry: StreamItem): void {
+      const text = ctrl.replyMessage.trim()
+      if (text === '' || ctrl.bReplying) return
+      const id = entry.id
+      const replyId = ctrl.replyId
+      ctrl.bReplying = true
+      service
+        .editReplyMessage(token(), replyId, text)
+        .success((reply) => {
+          ctrl.bReplying = false
+          if (!isOk(reply) || !reply.Datos) return
+          const current = find(id)
+          const at = current ? current.replies.findIndex((r) => sameId(r.id, replyId)) : -1
+          if (current && at >= 0) current.replies.splice(at, 1, reply.Datos)
+          if (sameId(ctrl.showEditReplyMessageInput, id) && sameId(ctrl.replyId, replyId)) closeBoxes()
+        })
+        .failure(() => {
+          ctrl.bReplying = false
+        })
+    },
+
+    deleteReplyMessage(entryId: number | string, replyId: number | string): void {
+      service.deleteReplyMessage(token(), replyId).success((reply) => {
+        if (!isOk(reply)) return
+        const current = find(entryId)
+        const at = current ? current.replies.findIndex((r) => sameId(r.id, replyId)) : -1
+        if (!current || at < 0) return
+        current.replies.splice(at, 1)
+        current.replies_total = Math.max(0, toNumber(current.replies_total) - 1)
+        // The edit box of a deleted reply has nothing left to update.
+        if (sameId(ctrl.replyId, replyId)) closeBoxes()
+      })
+    },
+
+    /** Whether a reply is the member's own. */
+    isOwnReply(reply: StreamReply): boolean {
+      return sameId(reply.user_id, ctrl.iCurrentUserId)
+    },
+  })
+
+  function token(): string | undefined {
+    return ctrl.user ? ctrl.user.token : undefined
+  }
+
+  function find(id: number | string): StreamItem | undefined {
+    return ctrl.stream.find((item) => sameId(item.id, id))
+  }
+
+  function closeBoxes(): void {
+    ctrl.replyMessage = ''
+    ctrl.replyId = -1
+    ctrl.showReplyMessageInput = -1
+    ctrl.showEditReplyMessageInput = -1
+  }
+
+  function placeholderLiker(): StreamLiker {
+    const picture = `${deps.hostname}/img/defaultavatar.jpg`
+    return {
+      user_avatar_micro: picture,
+      user_avatar_resize: true,
+      user_avatar_source: '',
+      user_avatar_tiny: picture,
+      user_id: member ? member.user_id : '',
+      user_login: member ? member.username : '',
+      user_names: '',
+    }
+  }
+
+  function toggleLike(entry: StreamItem, liked: boolean): void {
+    const id = entry.id
+    const key = String(id)
+    if (liking.has(key)) return
+    liking.add(key)
+    service
+      .like(token(), id)
+      .success((reply) => {
+        liking.delete(key)
+        if (!isOk(reply)) return
+        const current = find(id)
+        if (!current) return
+        current.like = liked
+        if (liked) {
+          current.totallikes = toNumber(current.totallikes) + 1
+          current.userlikes.push(placeholderLiker())
+          return
+        }
+        current.totallikes = Math.max(0, toNumber(current.totallikes) - 1)
+        for (let i = current.userlikes.length - 1; i >= 0; i--) {
+          if (member && sameId(current.userlikes[i].user_id, member.user_id)) {
+            current.userlikes.splice(i, 1)
+            break
+          }
+        }
+      })
+      .failure(() => {
+        liking.delete(key)
+      })
+  }
+
+  return ctrl
+}
+
+export type ActivityStreamController = ReturnType<typeof createActivityStreamController>
+
+/** The screen hands its controller to the entries it draws. */
+export const STREAM_CONTROLLER: InjectionKey<ActivityStreamController> = Symbol('ActivityStreamController')
