@@ -2,7 +2,8 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { cspStyleHash, lazyVantIcons, vantStyles } from './scripts/vitePlugins.ts'
 
-// The reference server serves both the build and /api, so dev proxies /api to it.
+// The reference server serves the build, the actions, the media and the stand-in
+// network from one origin, so dev proxies those to it.
 const apiTarget = process.env.DRAVELO_API ?? 'http://127.0.0.1:8100'
 
 export default defineConfig({
@@ -18,5 +19,5 @@ export default defineConfig({
     modulePreload: { polyfill: false },
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  server: { proxy: { '/api': apiTarget } },
+  server: { proxy: { '/api': apiTarget, '/media': apiTarget, '/standin-social': apiTarget } },
 })

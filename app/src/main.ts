@@ -13,6 +13,7 @@ import { restoreSession } from './core/session/restoreSession'
 import type { UserSessionDB } from './core/session/userSessionDB'
 import type { DeviceBridge } from './platform'
 import './core/ui/theme.css'
+import Pager from './core/ui/Pager.vue'
 import { buildRegistry } from './registry'
 import { buildTemplates } from './templates'
 
@@ -28,16 +29,19 @@ const router = registry.register(
   }),
 )
 
-// 2. The request defaults: no X-Requested-With (fetch sends none), the default content
-// type, and the body encoder.
-requestDefaults.contentType = 'application/x-www-form-urlencoded;charset=utf-8'
-requestDefaults.encodeBody = formUrlEncode
-
 const app = createApp(App)
 app.provide(REGISTRY, registry)
 app.provide(ROUTER, router)
 
-// 3. The start-up blocks. The restore opens SQLite only after the first screen has
+// 2. Paged lists draw with the app's pager.
+app.component('Pager', Pager)
+
+// 3. The request defaults: no X-Requested-With (fetch sends none), the default content
+// type, and the body encoder.
+requestDefaults.contentType = 'application/x-www-form-urlencoded;charset=utf-8'
+requestDefaults.encodeBody = formUrlEncode
+
+// 4. The start-up blocks. The restore opens SQLite only after the first screen has
 // painted, so the database never delays it.
 function afterPaint(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0))
@@ -55,7 +59,7 @@ afterPaint(() => {
 })
 app.provide(TEMPLATES, buildTemplates())
 
-// 4. The frame, and the screen of the current address.
+// 5. The frame, and the screen of the current address.
 app.mount('#app')
 router.start()
 document.documentElement.dataset.app = 'ready'
