@@ -5,6 +5,7 @@ import Database from 'better-sqlite3'
 import { afterEach, describe, expect, it } from 'vitest'
 import { openDatabase } from './index.ts'
 import { migrate } from './migrate.ts'
+import { migrations } from './migrations/index.ts'
 import { seedDatabase, seedSteps, type SeedStep } from './seed.ts'
 
 const dirs: string[] = []
@@ -20,7 +21,7 @@ describe('database set-up', () => {
 
     const first = openDatabase(file)
     expect(first.pragma('journal_mode', { simple: true })).toBe('wal')
-    expect(seedDatabase(first, 'pw-one-1234')).toEqual(['members'])
+    expect(seedDatabase(first, 'pw-one-1234')).toEqual(seedSteps.map((s) => s.name))
     first.close()
 
     const second = openDatabase(file)
@@ -30,7 +31,9 @@ describe('database set-up', () => {
     }
     expect(seedDatabase(second, 'pw-two-1234', [...seedSteps, later])).toEqual(['later-area'])
     expect(second.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(5)
-    expect(second.prepare('SELECT id FROM schema_migrations').pluck().all()).toEqual(['001-members'])
+    expect(second.prepare('SELECT id FROM schema_migrations').pluck().all()).toEqual(
+      migrations.map((m) => m.id),
+    )
     second.close()
   })
 

@@ -1,5 +1,6 @@
 import type { Migration } from '../migrate.ts'
 import { migration as members } from './001-members.ts'
+import { migration as streams } from './002-streams.ts'
 
 // Applied in this order; a new area appends its migration here.
-export const migrations: Migration[] = [members]
+export const migrations: Migration[] = [members, streams]

@@ -1,0 +1,145 @@
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { SIGN_IN_FIRST } from './registry.ts'
+import { NOT_YOUR_REPLY, plainToMarkup, timeAgo } from './streams.ts'
+import { post, signIn, testApp } from '../test-helpers.ts'
+
+type Datos = { stream: Record<string, unknown>[]; more: boolean; id: number; [k: string]: unknown }
+type Reply = { success: { Res: string; Mens: string }; Datos: Datos }
+
+describe('stream actions', () => {
+  let app: FastifyInstance
+  let demo: { token: string; id: number }
+  let alex: { token: string; id: number }
+
+  const act = async (path: string, member: { token: string }, body: Record<string, string> = {}) =>
+    (await post(app, `${path}/${member.token}`, body)).json as unknown as Reply
+
+  beforeAll(async () => {
+    app = await testApp()
+    demo = await signIn(app, 'demo')
+    alex = await signIn(app, 'alex')
+  })
+  afterAll(() => app.close())
+
+  it('pages the seeded stream, newest first, with more while further pages exist', async () => {
+    const pages = []
+    for (const page of ['1', '2', '3'])
+      pages.push(await act('getstream', demo, { page, limit: '20', type: 'all' }))
+    expect(pages.map((p) => p.success.Res)).toEqual(['Ok', 'Ok', 'Ok'])
+    expect(pages.map((p) => [p.Datos.stream.length, p.Datos.more])).toEqual([
+      [20, true],
+      [20, true],
+      [8, false],
+    ])
+    const ids = pages.flatMap((p) => (p.Datos.stream as { id: number }[]).map((e) => e.id))
+    expect(new Set(ids).size).toBe(48)
+    const first = pages[0].Datos.stream[0] as Record<string, unknown>
+    expect(first).toMatchObject({
+      creator_login: 'alex',
+      event_user_id: expect.any(Number),
+      creator_avatar: expect.stringMatching(/^\/media\/avatars\/\d+\.svg$/),
+      created: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      time_ago: '1 hour ago',
+      message: expect.stringContaining('<b>'),
+      attachments: [[{ id: expect.any(Number), file_url: '/img/start.svg', file_name: 'Checkout screens' }]],
+      replies_total: 2,
+      like: false,
+      report: false,
+      totallikes: 2,
+    })
+    expect((first.replies as Record<string, unknown>[])[1]).toMatchObject({
+      user_login: 'demo',
+      user_names: 'Dana Demo',
+      content: 'Congrats Alex',
+      user_id: demo.id,
+    })
+    expect((first.userlikes as Record<string, unknown>[])[0]).toMatchObject({
+      user_login: 'maria',
+      user_avatar_resize: true,
+      user_avatar_micro: expect.stringMatching(/^\/media\/avatars\//),
+    })
+  })
+
+  it.each([
+    ['a guest', 'getstream/undefined', { page: '1' }, SIGN_IN_FIRST],
+    ['an unknown stream type', 'getstream/TOKEN', { type: 'constructor' }, 'Unknown stream type'],
+  ])('refuses %s', async (_case, path, body, mens) => {
+    const { json } = await post(app, path.replace('TOKEN', demo.token), body)
+    expect(json.success).toEqual({ Res: 'Error', Mens: mens })
+  })
+
+  it('posts a short message that shows as typed and heads the stream', async () => {
+    const posted = await act('sendShortMessage', demo, { message: '  a <b>bold</b> & plain\nline  ' })
+    expect(posted.Datos).toMatchObject({
+      creator_login: 'demo',
+      message: 'a &#60;b&#62;bold&#60;/b&#62; &#38; plain<br>line',
+      replies: [],
+      userlikes: [],
+      totallikes: 0,
+      replies_total: 0,
+    })
+    const page = await act('getstream', demo, { page: '1', limit: '20', type: 'all' })
+    expect(page.Datos.stream[0]).toMatchObject({ id: posted.Datos.id })
+    expect((await act('sendShortMessage', demo, { message: '   ' })).success.Res).toBe('Error')
+  })
+
+  it('toggles a like and keeps a report once per member', async () => {
+    const { Datos } = await act('sendShortMessage', alex, { message: 'like me' })
+    const id = String(Datos.id)
+    expect((await act('like', demo, { stream_id: id })).Datos).toEqual({ like: true, totallikes: 1 })
+    const seen = await act('getstream', demo, { page: '1', limit: '1', type: 'all' })
+    expect(seen.Datos.stream[0]).toMatchObject({
+      like: true,
+      totallikes: 1,
+      userlikes: [{ user_login: 'demo' }],
+    })
+    expect((await act('like', demo, { stream_id: id })).Datos).toEqual({ like: false, totallikes: 0 })
+
+    for (let i = 0; i < 2; i++)
+      expect((await act('reportMessage', demo, { stream_id: id })).success.Res).toBe('Ok')
+    const reports = app.dravelo.db.prepare('SELECT COUNT(*) FROM stream_reports WHERE entry_id = ?').pluck()
+    expect(reports.get(Number(id))).toBe(1)
+    expect((await act('like', demo, { stream_id: '999999' })).success.Res).toBe('Error')
+  })
+
+  it("edits and deletes only the member's own replies", async () => {
+    const { Datos: entry } = await act('sendShortMessage', demo, { message: 'reply here' })
+    const stream_id = String(entry.id)
+    const mine = await act('sendReplyMessage', alex, { stream_id, message: '<i>first</i>' })
+    expect(mine.Datos).toMatchObject({ user_login: 'alex', content: '<i>first</i>', user_id: alex.id })
+    const reply_id = String(mine.Datos.id)
+
+    const edit = await act('editReplyMessage', demo, { reply_id, message: 'hijacked' })
+    const remove = await act('deleteReplyMessage', demo, { reply_id })
+    expect([edit.success, remove.success]).toEqual([
+      { Res: 'Error', Mens: NOT_YOUR_REPLY },
+      { Res: 'Error', Mens: NOT_YOUR_REPLY },
+    ])
+    const content = app.dravelo.db.prepare('SELECT content FROM stream_replies WHERE id = ?').pluck()
+    expect(content.get(Number(reply_id))).toBe('<i>first</i>')
+
+    const edited = await act('editReplyMessage', alex, { reply_id, message: ' second ' })
+    expect(edited.Datos).toMatchObject({ id: Number(reply_id), content: 'second', user_login: 'alex' })
+    expect((await act('deleteReplyMessage', alex, { reply_id })).success.Res).toBe('Ok')
+    expect(content.get(Number(reply_id))).toBeUndefined()
+    expect((await act('deleteReplyMessage', alex, { reply_id })).success.Res).toBe('Error')
+  })
+})
+
+describe('stream helpers', () => {
+  it.each([
+    [0, 'just now'],
+    [59, 'just now'],
+    [60, '1 minute ago'],
+    [7200, '2 hours ago'],
+    [86400 * 3, '3 days ago'],
+    [86400 * 400, '1 year ago'],
+  ])('%i seconds old is "%s"', (seconds, words) => expect(timeAgo(0, seconds * 1000)).toBe(words))
+
+  it('turns typed text into markup that shows it as typed', () => {
+    expect(plainToMarkup('<script>"x" & \'y\'\r\nz')).toBe(
+      '&#60;script&#62;&#34;x&#34; &#38; &#39;y&#39;<br>z',
+    )
+  })
+})

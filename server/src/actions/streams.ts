@@ -1,0 +1,322 @@
+import type { Member } from '../auth.ts'
+import type { Db } from '../db/index.ts'
+import { avatarUrl } from '../media/avatars.ts'
+import { error, ok } from '../reply.ts'
+import { idOf, text } from './fields.ts'
+import type { ActionContext, Actions } from './registry.ts'
+
+export const DEFAULT_LIMIT = 20
+export const MAX_LIMIT = 50
+export const MESSAGE_MAX = 2000
+export const REPLY_MAX = 1000
+
+export const NO_ENTRY = 'This message is no longer in the stream'
+export const NO_REPLY = 'This reply no longer exists'
+export const NOT_YOUR_REPLY = 'You can only change your own replies'
+export const EMPTY_MESSAGE = 'Please write a message first'
+export const UNKNOWN_TYPE = 'Unknown stream type'
+
+// Stream kinds the client may ask for, each to the condition it adds; only the whole stream so far.
+const STREAM_TYPES: Record<string, string> = { all: '' }
+
+interface EntryRow {
+  id: number
+  member_id: number
+  message: string
+  created_at: number
+  username: string
+  avatar: string | null
+  replies_total: number
+  totallikes: number
+  liked: number
+  reported: number
+}
+
+interface ReplyRow {
+  id: number
+  entry_id: number
+  member_id: number
+  content: string
+  created_at: number
+  username: string
+  display_name: string
+  avatar: string | null
+}
+
+interface LikerRow {
+  member_id: number
+  username: string
+  display_name: string
+  avatar: string | null
+}
+
+interface AttachmentRow {
+  id: number
+  file_url: string
+  file_name: string
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+/** "YYYY-MM-DD HH:MM:SS" in UTC. */
+export function formatCreated(ms: number): string {
+  const d = new Date(ms)
+  return (
+    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
+    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+  )
+}
+
+const UNITS: [number, string][] = [
+  [365 * 24 * 3600, 'year'],
+  [30 * 24 * 3600, 'month'],
+  [7 * 24 * 3600, 'week'],
+  [24 * 3600, 'day'],
+  [3600, 'hour'],
+  [60, 'minute'],
+]
+
+/** The age of a moment in words: "just now", "1 minute ago", "3 days ago". */
+export function timeAgo(ms: number, now: number): string {
+  const seconds = Math.max(0, Math.floor((now - ms) / 1000))
+  for (const [size, unit] of UNITS) {
+    const n = Math.floor(seconds / size)
+    if (n >= 1) return `${n} ${unit}${n === 1 ? '' : 's'} ago`
+  }
+  return 'just now'
+}
+
+function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** What a member types becomes markup that shows exactly that text. */
+export function plainToMarkup(value: string): string {
+  return escapeHtml(value).replace(/\r\n?|\n/g, '<br>')
+}
+
+function statements(db: Db) {
+  const entryColumns = `
+    e.id, e.member_id, e.message, e.created_at, m.username, m.avatar,
+    (SELECT COUNT(*) FROM stream_replies r WHERE r.entry_id = e.id) AS replies_total,
+    (SELECT COUNT(*) FROM stream_likes l WHERE l.entry_id = e.id) AS totallikes,
+    EXISTS (SELECT 1 FROM stream_likes l WHERE l.entry_id = e.id AND l.member_id = @me) AS liked,
+    EXISTS (SELECT 1 FROM stream_reports p WHERE p.entry_id = e.id AND p.member_id = @me) AS reported`
+  const replyColumns = `r.id, r.entry_id, r.member_id, r.content, r.created_at, m.username, m.display_name, m.avatar`
+  return {
+    page: db.prepare(
+      `SELECT ${entryColumns} FROM stream_entries e JOIN members m ON m.id = e.member_id
+       ORDER BY e.created_at DESC, e.id DESC LIMIT @limit OFFSET @offset`,
+    ),
+    entry: db.prepare(
+      `SELECT ${entryColumns} FROM stream_entries e JOIN members m ON m.id = e.member_id WHERE e.id = @id`,
+    ),
+    exists: db.prepare('SELECT 1 FROM stream_entries WHERE id = ?').pluck(),
+    replies: db.prepare(
+      `SELECT ${replyColumns} FROM stream_replies r JOIN members m ON m.id = r.member_id
+       WHERE r.entry_id = ? ORDER BY r.id`,
+    ),
+    reply: db.prepare(
+      `SELECT ${replyColumns} FROM stream_replies r JOIN members m ON m.id = r.member_id WHERE r.id = ?`,
+    ),
+    likers: db.prepare(
+      `SELECT l.member_id, m.username, m.display_name, m.avatar FROM stream_likes l
+       JOIN members m ON m.id = l.member_id WHERE l.entry_id = ? ORDER BY l.created_at, l.member_id`,
+    ),
+    attachments: db.prepare(
+      'SELECT id, file_url, file_name FROM stream_attachments WHERE entry_id = ? ORDER BY id',
+    ),
+  }
+}
+
+type Statements = ReturnType<typeof statements>
+
+// One set of prepared statements per database.
+const prepared = new WeakMap<Db, Statements>()
+
+function sql(db: Db): Statements {
+  let s = prepared.get(db)
+  if (!s) {
+    s = statements(db)
+    prepared.set(db, s)
+  }
+  return s
+}
+
+function replyRecord(row: ReplyRow, now: number) {
+  return {
+    id: row.id,
+    user_id: row.member_id,
+    user_avatar: avatarUrl({ id: row.member_id, avatar: row.avatar }),
+    user_names: row.display_name || row.username,
+    user_login: row.username,
+    created: formatCreated(row.created_at),
+    time_ago: timeAgo(row.created_at, now),
+    content: row.content,
+  }
+}
+
+function entryRecord(s: Statements, row: EntryRow, now: number) {
+  const likers = s.likers.all(row.id) as LikerRow[]
+  return {
+    id: row.id,
+    event_user_id: row.member_id,
+    creator_avatar: avatarUrl({ id: row.member_id, avatar: row.avatar }),
+    creator_login: row.username,
+    created: formatCreated(row.created_at),
+    time_ago: timeAgo(row.created_at, now),
+    message: row.message,
+    attachments: (s.attachments.all(row.id) as AttachmentRow[]).map((a) => [
+      { id: a.id, file_url: a.file_url, file_name: a.file_name },
+    ]),
+    replies_total: row.replies_total,
+    replies: (s.replies.all(row.id) as ReplyRow[]).map((r) => replyRecord(r, now)),
+    report: row.reported === 1,
+    like: row.liked === 1,
+    totallikes: row.totallikes,
+    userlikes: likers.map((l) => {
+      const picture = avatarUrl({ id: l.member_id, avatar: l.avatar })
+      return {
+        user_avatar_micro: picture,
+        user_avatar_resize: true,
+        user_avatar_source: picture,
+        user_avatar_tiny: picture,
+        user_id: l.member_id,
+        user_login: l.username,
+        user_names: l.display_name,
+      }
+    }),
+  }
+}
+
+function bounded(value: unknown, fallback: number, max: number): number {
+  const n = idOf(value)
+  return n === null ? fallback : Math.min(n, max)
+}
+
+function me(ctx: ActionContext): Member {
+  // Every stream action is registered for members only.
+  return ctx.member as Member
+}
+
+function getStream(ctx: ActionContext) {
+  const type = text(ctx.body.type, 50) || 'all'
+  if (!Object.hasOwn(STREAM_TYPES, type)) return error(UNKNOWN_TYPE)
+  const limit = bounded(ctx.body.limit, DEFAULT_LIMIT, MAX_LIMIT)
+  const page = bounded(ctx.body.page, 1, 100000)
+  const s = sql(ctx.db)
+  const now = ctx.env.now()
+  // One row more than asked tells whether a further page exists.
+  const rows = s.page.all({ me: me(ctx).id, limit: limit + 1, offset: (page - 1) * limit }) as EntryRow[]
+  const stream = rows.slice(0, limit).map((row) => entryRecord(s, row, now))
+  return ok({ stream, more: rows.length > limit })
+}
+
+function entryId(ctx: ActionContext): number | null {
+  const id = idOf(ctx.body.stream_id)
+  return id !== null && sql(ctx.db).exists.get(id) ? id : null
+}
+
+function like(ctx: ActionContext) {
+  const id = entryId(ctx)
+  if (id === null) return error(NO_ENTRY)
+  const member = me(ctx).id
+  const liked = ctx.db.transaction(() => {
+    const removed = ctx.db
+      .prepare('DELETE FROM stream_likes WHERE entry_id = ? AND member_id = ?')
+      .run(id, member).changes
+    if (removed > 0) return false
+    ctx.db
+      .prepare('INSERT INTO stream_likes (entry_id, member_id, created_at) VALUES (?, ?, ?)')
+      .run(id, member, ctx.env.now())
+    return true
+  })()
+  const totallikes = ctx.db.prepare('SELECT COUNT(*) FROM stream_likes WHERE entry_id = ?').pluck().get(id)
+  return ok({ like: liked, totallikes })
+}
+
+function messageText(value: unknown, max: number): string | null {
+  const typed = typeof value === 'string' ? value.trim() : ''
+  if (typed === '') return null
+  return Array.from(typed).slice(0, max).join('')
+}
+
+function sendShortMessage(ctx: ActionContext) {
+  const typed = messageText(ctx.body.message, MESSAGE_MAX)
+  if (typed === null) return error(EMPTY_MESSAGE)
+  const now = ctx.env.now()
+  const info = ctx.db
+    .prepare('INSERT INTO stream_entries (member_id, message, created_at) VALUES (?, ?, ?)')
+    .run(me(ctx).id, plainToMarkup(typed), now)
+  const s = sql(ctx.db)
+  const row = s.entry.get({ id: Number(info.lastInsertRowid), me: me(ctx).id }) as EntryRow
+  return ok(entryRecord(s, row, now))
+}
+
+function sendReplyMessage(ctx: ActionContext) {
+  const id = entryId(ctx)
+  if (id === null) return error(NO_ENTRY)
+  const typed = messageText(ctx.body.message, REPLY_MAX)
+  if (typed === null) return error(EMPTY_MESSAGE)
+  const now = ctx.env.now()
+  const info = ctx.db
+    .prepare('INSERT INTO stream_replies (entry_id, member_id, content, created_at) VALUES (?, ?, ?, ?)')
+    .run(id, me(ctx).id, typed, now)
+  const row = sql(ctx.db).reply.get(Number(info.lastInsertRowid)) as ReplyRow
+  return ok(replyRecord(row, now))
+}
+
+/** The reply named by `reply_id` when it is the acting member's own, else the refusal. */
+function ownReply(ctx: ActionContext): ReplyRow | ReturnType<typeof error> {
+  const id = idOf(ctx.body.reply_id)
+  const row = id === null ? undefined : (sql(ctx.db).reply.get(id) as ReplyRow | undefined)
+  if (!row) return error(NO_REPLY)
+  if (row.member_id !== me(ctx).id) return error(NOT_YOUR_REPLY)
+  return row
+}
+
+function isRow(value: ReplyRow | ReturnType<typeof error>): value is ReplyRow {
+  return 'member_id' in value
+}
+
+function editReplyMessage(ctx: ActionContext) {
+  const found = ownReply(ctx)
+  if (!isRow(found)) return found
+  const typed = messageText(ctx.body.message, REPLY_MAX)
+  if (typed === null) return error(EMPTY_MESSAGE)
+  const now = ctx.env.now()
+  ctx.db
+    .prepare('UPDATE stream_replies SET content = ?, updated_at = ? WHERE id = ? AND member_id = ?')
+    .run(typed, now, found.id, me(ctx).id)
+  return ok(replyRecord({ ...found, content: typed }, now))
+}
+
+function deleteReplyMessage(ctx: ActionContext) {
+  const found = ownReply(ctx)
+  if (!isRow(found)) return found
+  ctx.db.prepare('DELETE FROM stream_replies WHERE id = ? AND member_id = ?').run(found.id, me(ctx).id)
+  return ok(null, 'Reply deleted')
+}
+
+function reportMessage(ctx: ActionContext) {
+  const id = entryId(ctx)
+  if (id === null) return error(NO_ENTRY)
+  // A member's report counts once; reporting again changes nothing.
+  ctx.db
+    .prepare('INSERT OR IGNORE INTO stream_reports (entry_id, member_id, created_at) VALUES (?, ?, ?)')
+    .run(id, me(ctx).id, ctx.env.now())
+  return ok(null, 'Thank you, the message was reported')
+}
+
+export function register(actions: Actions): void {
+  const members = { member: 'ok' } as const
+  actions.post('getstream', getStream, members)
+  actions.post('like', like, members)
+  actions.post('sendShortMessage', sendShortMessage, members)
+  actions.post('sendReplyMessage', sendReplyMessage, members)
+  actions.post('editReplyMessage', editReplyMessage, members)
+  actions.post('deleteReplyMessage', deleteReplyMessage, members)
+  actions.post('reportMessage', reportMessage, members)
+}

@@ -1,0 +1,110 @@
+import type { Db } from '../index.ts'
+import type { SeedContext, SeedStep } from '../seed.ts'
+
+interface SeedEntry {
+  by: string
+  message: string
+  pictures?: [string, string][]
+  replies?: [string, string][]
+  likes?: string[]
+}
+
+// Newest first. The fourth entry is hostile on purpose: screens must show it inert.
+const ENTRIES: SeedEntry[] = [
+  {
+    by: 'alex',
+    message: 'Just wrapped up a <b>mobile checkout redesign</b> for a client. Feedback welcome!',
+    pictures: [['/img/start.svg', 'Checkout screens']],
+    replies: [
+      ['maria', 'Looks clean, nice work!'],
+      ['demo', 'Congrats Alex'],
+    ],
+    likes: ['maria', 'client'],
+  },
+  {
+    by: 'client',
+    message:
+      'We are hiring a <strong>React Native</strong> developer. Details on our ' +
+      '<a href="https://dravelo.example/jobs/react-native">job post</a>.',
+    likes: ['alex'],
+  },
+  {
+    by: 'maria',
+    message: 'Tip of the day: keep your <i>portfolio</i> short and show only your best three projects.',
+    replies: [['qc', 'Agreed, quality over quantity.']],
+  },
+  {
+    by: 'qc',
+    message:
+      'Free upgrade for everyone! <script>alert("stream script")</script>' +
+      '<img src="/img/missing-picture.png" onerror="alert(\'stream onerror\')" alt="promo">' +
+      '<a href="javascript:alert(\'stream link\')">Claim it</a>',
+  },
+  {
+    by: 'demo',
+    message: 'Hello Dravelo! Happy to be here and looking for design work.',
+    likes: ['alex', 'maria', 'qc'],
+    replies: [
+      ['alex', 'Welcome aboard!'],
+      ['maria', 'Welcome Dana :)'],
+    ],
+  },
+  {
+    by: 'alex',
+    message:
+      'Reading list for the weekend: <a href="https://dravelo.example/articles/remote-work">remote work habits</a>.',
+  },
+  {
+    by: 'maria',
+    message: 'Finished the logo set for a bakery. <b>Five</b> variations, one happy client.',
+    pictures: [
+      ['/img/logo.svg', 'Bakery logo, first variation'],
+      ['/img/start.svg', 'Bakery logo on a sign'],
+    ],
+    likes: ['demo'],
+  },
+]
+
+const FILLER = [
+  'Working on a new landing page today.',
+  'Anyone around for a quick code review?',
+  'Coffee, music, and a long list of tasks.',
+  'Delivered a milestone ahead of time.',
+  'Looking for a copywriter for a short project.',
+  'Learning something new every week keeps me sharp.',
+  'Wrote a short guide on estimating hourly work.',
+  'Time tracker says I worked six focused hours today.',
+]
+
+const MEMBERS = ['demo', 'alex', 'qc', 'client', 'maria']
+
+/** 48 entries, one every two hours back from now: more than two pages of twenty. */
+export function streamEntries(): SeedEntry[] {
+  const all = [...ENTRIES]
+  for (let i = 0; all.length < 48; i++) {
+    const message = `${FILLER[i % FILLER.length]} <em>#${i + 1}</em>`
+    all.push({ by: MEMBERS[i % MEMBERS.length], message, likes: i % 3 === 0 ? [MEMBERS[(i + 1) % 5]] : [] })
+  }
+  return all
+}
+
+function seedStream(db: Db, ctx: SeedContext): void {
+  const entry = db.prepare('INSERT INTO stream_entries (member_id, message, created_at) VALUES (?, ?, ?)')
+  const picture = db.prepare(
+    'INSERT INTO stream_attachments (entry_id, file_url, file_name) VALUES (?, ?, ?)',
+  )
+  const reply = db.prepare(
+    'INSERT INTO stream_replies (entry_id, member_id, content, created_at) VALUES (?, ?, ?, ?)',
+  )
+  const like = db.prepare('INSERT INTO stream_likes (entry_id, member_id, created_at) VALUES (?, ?, ?)')
+  const hour = 3600 * 1000
+  streamEntries().forEach((e, i) => {
+    const at = ctx.now - (i * 2 + 1) * hour
+    const id = Number(entry.run(ctx.memberId(e.by), e.message, at).lastInsertRowid)
+    for (const [url, name] of e.pictures ?? []) picture.run(id, url, name)
+    ;(e.replies ?? []).forEach(([by, text], n) => reply.run(id, ctx.memberId(by), text, at + (n + 1) * 60000))
+    ;(e.likes ?? []).forEach((by, n) => like.run(id, ctx.memberId(by), at + (n + 1) * 30000))
+  })
+}
+
+export const streamSeed: SeedStep = { name: 'streams', run: seedStream }
