@@ -1,0 +1,282 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { PendingReply } from '../http/pending'
+import type { ServerReply } from '../http/replies'
+import { Auth, type UserSession } from '../session/auth'
+import { ManualBridge } from '../../platform/bridge'
+import { FixedDeviceInfo } from '../../platform/deviceInfo'
+import { FakeSocialSignIn, type SocialNetwork, type SocialProfile } from '../../platform/socialSignIn'
+import { createUserAuthController, type UserAuthDeps } from './userAuthController'
+import type { SignInDatos, SignInRecord } from './userAuthService'
+
+const SETTINGS = { facebook: 'fb', google: 'gg', twitter: 'tw', linkedin: 'li', redirectUri: 'https://x/r' }
+
+const accepted = (datos: Partial<SignInDatos> = {}): ServerReply<SignInDatos> => ({
+  success: { Res: 'Ok', Mens: 'Signed in' },
+  Datos: { name: 'alex', authenticate: true, user_id: 7, token: 'tok-7', email: 'alex@x.test', ...datos },
+})
+const refused = (Mens: string): ServerReply<SignInDatos> => ({ success: { Res: 'Error', Mens } })
+
+function setup(
+  options: { onDevice?: boolean; reply?: PendingReply<SignInDatos>; profile?: SocialProfile } = {},
+) {
+  const log: (string | [string, UserSession])[] = []
+  const sent: { action: string; record: SignInRecord; networkToken?: string }[] = []
+  const lookups: { iUserId?: number | string }[] = []
+  const reply = () => options.reply ?? PendingReply.of(accepted())
+  const auth = new Auth()
+  const bridge = new ManualBridge()
+  const social = new FakeSocialSignIn(options.profile)
+  const deps: UserAuthDeps = {
+    service: {
+      login: (record) => {
+        sent.push({ action: 'login', record: { ...record } })
+        return reply()
+      },
+      loginSocial: (record, networkToken) => {
+        sent.push({ action: 'loginsocial', record: { ...record }, networkToken })
+        return reply()
+      },
+    },
+    sessions: {
+      deleteAll: () => (log.push('deleteAll'), Promise.resolve()),
+      save: (row) => (log.push(['save', { ...row }]), Promise.resolve()),
+    },
+    auth,
+    profile: {
+      getUserAvatar: (data) => {
+        lookups.push({ ...data })
+        return PendingReply.of<string>({
+          success: { Res: 'Ok' },
+          Datos: `/avatars/${String(data.iUserId)}.png`,
+        })
+      },
+    },
+    social,
+    socialSettings: SETTINGS,
+    bridge,
+    deviceInfo: new FixedDeviceInfo({ platform: 'Android', model: 'Pixel 8' }),
+    runningOnDevice: () => options.onDevice ?? false,
+    navigate: vi.fn(),
+    alert: vi.fn(),
+  }
+  const ctrl = createUserAuthController(deps)
+  return { ctrl, deps, auth, bridge, social, log, sent, lookups }
+}
+
+describe('password sign-in', () => {
+  it('stores one row with the server name, holds the same record in Auth and goes home', async () => {
+    const t = setup()
+    t.ctrl.user.username = 'Alex@X.test'
+    t.ctrl.user.password = 'secret'
+    await t.ctrl.login()
+    await flushPromises()
+
+    expect(t.sent).toEqual([
+      {
+        action: 'login',
+        record: expect.objectContaining({ username: 'Alex@X.test', device: 'GenericDevice' }),
+      },
+    ])
+    expect(t.log).toEqual([
+      'deleteAll',
+      [
+        'save',
+        expect.objectContaining({ user_id: 7, username: 'alex', token: 'tok-7', device: 'GenericDevice' }),
+      ],
+    ])
+    expect(t.auth.isLoggedIn()).toBe(t.ctrl.user)
+    expect(t.deps.navigate).toHaveBeenCalledWith('#/home')
+    // The next avatar lookup follows the new id, and its answer reaches the held member.
+    expect(t.lookups).toEqual([{ iUserId: '' }, { iUserId: 7 }])
+    expect((t.auth.isLoggedIn() || { avatar: '' }).avatar).toBe('/avatars/7.png')
+    expect(t.ctrl.bProcessing).toBe(false)
+  })
+
+  it("shows the server's Mens when refused and keeps what was typed", async () => {
+    const t = setup({ reply: PendingReply.of(refused('Invalid username or password')) })
+    t.ctrl.user.username = 'alex'
+    t.ctrl.user.password = 'wrong'
+    await t.ctrl.login()
+    await flushPromises()
+
+    expect(t.deps.alert).toHaveBeenCalledWith('Invalid username or password')
+    expect(t.ctrl.user).toMatchObject({ username: 'alex', password: 'wrong', user_id: '' })
+    expect(t.log).toEqual([])
+    expect(t.auth.isLoggedIn()).toBe(false)
+    expect(t.deps.navigate).not.toHaveBeenCalled()
+  })
+
+  it('does nothing on a failed request', async () => {
+    const t = setup({ reply: PendingReply.failed(500) })
+    await t.ctrl.login()
+    await flushPromises()
+    expect(t.deps.alert).not.toHaveBeenCalled()
+    expect(t.log).toEqual([])
+    expect(t.ctrl.bProcessing).toBe(false)
+  })
+
+  it('on a device sends platform-model, and only once the bridge is ready', async () => {
+    const t = setup({ onDevice: true })
+    const done = t.ctrl.login()
+    await flushPromises()
+    expect(t.sent).toEqual([])
+    t.bridge.fire()
+    await done
+    expect(t.sent[0].record.device).toBe('Android-Pixel 8')
+    await flushPromises()
+    expect(t.log[1]).toEqual(['save', expect.objectContaining({ device: 'Android-Pixel 8' })])
+  })
+})
+
+describe('social sign-in', () => {
+  const profile: SocialProfile = {
+    id: '900001',
+    name: 'Robin Fields',
+    link: 'https://net/robin',
+    picture: 'https://net/robin.png',
+    screen_name: 'robinfields',
+    profile_image_url: 'https://net/robin-tw.png',
+    pictureUrl: 'https://net/robin-li.png',
+  }
+  const browser = {
+    username: 'Robin Fields',
+    password: '900001',
+    link: 'https://net/robin',
+    avatar: 'https://net/robin.png',
+  }
+
+  it.each<[SocialNetwork, boolean, Partial<SignInRecord>]>([
+    ['facebook', true, browser],
+    [
+      'google',
+      true,
+      { username: 'Robin Fields', password: '900001', link: '900001', avatar: 'https://net/robin.png' },
+    ],
+    [
+      'twitter',
+      true,
+      {
+        username: 'robinfields',
+        password: '900001',
+        link: 'Robin Fields',
+        avatar: 'https://net/robin-tw.png',
+      },
+    ],
+    [
+      'linkedin',
+      true,
+      { username: 'Robin Fields', password: '900001', link: '900001', avatar: 'https://net/robin-li.png' },
+    ],
+    ['facebook', false, browser],
+    ['google', false, browser],
+    ['twitter', false, browser],
+    ['linkedin', false, browser],
+  ])('%s (device %s) maps the profile into the record', async (network, onDevice, expected) => {
+    const t = setup({ onDevice, profile })
+    const done = t.ctrl.loginSocial(network)
+    t.bridge.fire()
+    await done
+    expect(t.social.configured).toEqual(SETTINGS)
+    expect(t.sent).toEqual([
+      {
+        action: 'loginsocial',
+        record: expect.objectContaining({
+          ...expected,
+          network,
+          device: onDevice ? 'Android-Pixel 8' : 'GenericDevice',
+        }),
+        networkToken: 'network-credential',
+      },
+    ])
+    await flushPromises()
+    expect(t.auth.isLoggedIn()).toBe(t.ctrl.user)
+    expect(t.deps.navigate).toHaveBeenCalledWith('#/home')
+  })
+
+  it('leaves out what the profile lacks', async () => {
+    const t = setup({
+      profile: { id: 42, name: 'No Picture', picture: { data: 'nested' } } as unknown as SocialProfile,
+    })
+    await t.ctrl.loginSocial('facebook')
+    expect(t.sent[0].record).toMatchObject({
+      username: 'No Picture',
+      password: 42,
+      link: undefined,
+      avatar: undefined,
+    })
+  })
+
+  it('reports a network failure, stops when "me" fails, and prefixes a refusal with "==="', async () => {
+    const failing = setup({ profile })
+    failing.social.signInError = new Error('The sign-in window was closed')
+    await failing.ctrl.loginSocial('google')
+    expect(failing.deps.alert).toHaveBeenCalledWith('Sign in error: The sign-in window was closed')
+    expect(failing.sent).toEqual([])
+
+    const noProfile = setup({ profile })
+    noProfile.social.meError = new Error('401')
+    await noProfile.ctrl.loginSocial('google')
+    expect(noProfile.sent).toEqual([])
+    expect(noProfile.deps.alert).not.toHaveBeenCalled()
+
+    const refusedSocial = setup({
+      profile,
+      reply: PendingReply.of(refused('The social network did not confirm')),
+    })
+    await refusedSocial.ctrl.loginSocial('linkedin')
+    await flushPromises()
+    expect(refusedSocial.deps.alert).toHaveBeenCalledWith('===The social network did not confirm')
+    expect(refusedSocial.auth.isLoggedIn()).toBe(false)
+  })
+})
+
+describe('sign-out and the menu record', () => {
+  it('empties the table and Auth and goes to the start screen', () => {
+    const t = setup()
+    t.auth.setUser({
+      user_id: 3,
+      username: 'qc',
+      authenticate: true,
+      token: 't',
+      email: '',
+      device: 'GenericDevice',
+    })
+    t.ctrl.logout()
+    expect(t.log).toEqual(['deleteAll'])
+    expect(t.auth.isLoggedIn()).toBe(false)
+    expect(t.deps.navigate).toHaveBeenCalledWith('#/')
+  })
+
+  it('follows the member: a lookup per id change, none for the same id, no iUserId for a guest', async () => {
+    const t = setup()
+    expect(t.ctrl.isAuthenticated()).toBe(false)
+    await flushPromises()
+    expect(t.lookups).toEqual([{ iUserId: '' }, { iUserId: undefined }])
+
+    const member = { user_id: 5, username: 'maria', authenticate: true, token: 't', email: '', device: 'x' }
+    t.auth.setUser(member)
+    expect(t.ctrl.isAuthenticated()).toBe(member)
+    t.ctrl.isAuthenticated()
+    await flushPromises()
+    expect(t.lookups).toHaveLength(3)
+    expect(t.lookups[2]).toEqual({ iUserId: 5 })
+    expect(t.ctrl.user.avatar).toBe('/avatars/5.png')
+
+    t.auth.setUser(null)
+    t.ctrl.isAuthenticated()
+    await flushPromises()
+    expect(t.lookups[3]).toEqual({ iUserId: undefined })
+  })
+
+  it('keeps the picture when the lookup is refused', async () => {
+    const t = setup()
+    await flushPromises()
+    t.ctrl.user.avatar = '/old.png'
+    t.deps.profile.getUserAvatar = () =>
+      PendingReply.of<string>({ success: { Res: 'Error', Mens: 'No such member' } })
+    t.ctrl.isAuthenticated()
+    await flushPromises()
+    expect(t.ctrl.user.avatar).toBe('/old.png')
+  })
+})
