@@ -1,4 +1,4 @@
-import { HOSTNAME, DB_CONFIG, TIME_RANDOM_SCREENSHOT, SOCIAL_SETTINGS } from './core/config'
+import { HOSTNAME, DB_CONFIG, TIME_RANDOM_SCREENSHOT, SOCIAL_SETTINGS, runningOnDevice } from './core/config'
 import { Registry } from './core/container'
 import { createHttp, type Http } from './core/http/client'
 import { Auth } from './core/session/auth'
@@ -6,6 +6,17 @@ import { DB } from './core/session/db'
 import { TokenCipher } from './core/session/tokenCipher'
 import { UserSessionDB } from './core/session/userSessionDB'
 import { deviceBridge, deviceInfo, openSqlDriver, secureKeyStore } from './platform'
+import { createNativeDialog } from './platform/nativeDialog'
+import { BrowserSocialSignIn, createSocialSignIn, socialEndpoints } from './platform/socialSignIn'
+import { createUserAuthService } from './core/auth/userAuthService'
+import { createRegisterService } from './core/auth/registerService'
+import { createForgotPasswordService } from './core/auth/forgotPasswordService'
+import {
+  forgotPasswordControllerFactory,
+  registerControllerFactory,
+  userAuthControllerFactory,
+} from './core/auth/factories'
+import { createProfileService } from './profile/profileService'
 
 // The wiring: every named service, constant, platform facility and controller factory.
 // Areas add their services and controllers here; tests build their own Registry with fakes.
@@ -25,7 +36,7 @@ export function buildRegistry(options: AppOptions = {}): Registry {
 
   // the member and the request layer
   const auth = registry.register('Auth', new Auth())
-  registry.register<Http>(
+  const http = registry.register<Http>(
     'http',
     createHttp({ fetch: options.fetch ?? ((input, init) => fetch(input, init)), hostname: HOSTNAME, auth }),
   )
@@ -33,10 +44,24 @@ export function buildRegistry(options: AppOptions = {}): Registry {
   // platform facilities, picked by runningOnDevice() at each call
   registry.register('deviceBridge', { whenReady: () => deviceBridge().whenReady() })
   registry.register('deviceInfo', { getInfo: () => deviceInfo().getInfo() })
+  registry.register('nativeDialog', createNativeDialog(runningOnDevice))
+  registry.register(
+    'SocialSignIn',
+    createSocialSignIn(runningOnDevice, new BrowserSocialSignIn({ endpoints: socialEndpoints(HOSTNAME) })),
+  )
 
   // the stored member
   const db = registry.register('DB', new DB(openSqlDriver))
   registry.register('UserSessionDB', new UserSessionDB(db, new TokenCipher(secureKeyStore())))
+
+  // sign-in, sign-up and reset; the avatar lookup
+  registry.register('UserAuthService', createUserAuthService(http, auth))
+  registry.register('RegisterService', createRegisterService(http))
+  registry.register('ForgotPasswordService', createForgotPasswordService(http))
+  registry.register('ProfileService', createProfileService(http))
+  registry.registerController('userAuthController', userAuthControllerFactory)
+  registry.registerController('RegisterController', registerControllerFactory)
+  registry.registerController('ForgotPasswordController', forgotPasswordControllerFactory)
 
   return registry
 }

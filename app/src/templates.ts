@@ -1,15 +1,15 @@
 import { defineComponent, h, type Component } from 'vue'
 import IndexScreen from './core/start/IndexScreen.vue'
+import LoginScreen from './core/auth/LoginScreen.vue'
+import RegisterScreen from './core/auth/RegisterScreen.vue'
+import ForgotPasswordScreen from './core/auth/ForgotPasswordScreen.vue'
+import Sidebar from './core/menu/Sidebar.vue'
 import Placeholder from './core/ui/Placeholder.vue'
 
 // Every template key of the app. Screens of areas that are not built yet stand in
 // as placeholders under their key.
 const placeholderKeys = [
   'home',
-  'login',
-  'register',
-  'forgotPassword',
-  'sidebar',
   'terms',
   'privacy',
   'qualityjobs/qualityjobs',
@@ -62,5 +62,9 @@ export function buildTemplates(): Record<string, Component> {
   const templates: Record<string, Component> = {}
   for (const key of placeholderKeys) templates[key] = placeholder(key)
   templates.index = IndexScreen
+  templates.login = LoginScreen
+  templates.register = RegisterScreen
+  templates.forgotPassword = ForgotPasswordScreen
+  templates.sidebar = Sidebar
   return templates
 }
