@@ -1,0 +1,79 @@
+import { reactive } from 'vue'
+import { toNumber } from '../ui/filters'
+
+// The dot rating: `score` of `max` dots, set by tapping a dot unless read-only.
+
+export interface Star {
+  full: boolean
+}
+
+/** A score as its number; absent (or no number) gives null, which shows no dots. */
+export function readScore(score: unknown): number | null {
+  if (score === undefined || score === null || score === '') return null
+  if (typeof score === 'number') return Number.isFinite(score) ? score : null
+  if (typeof score === 'string' && /^\s*[+-]?\d+(\.\d+)?\s*$/.test(score)) return toNumber(score)
+  return null
+}
+
+/** `max` dots, the first `score` of them full; none while the score is absent. */
+export function buildStars(score: unknown, max: unknown): Star[] {
+  const value = readScore(score)
+  if (value === null) return []
+  const count = Math.max(0, Math.trunc(toNumber(max)))
+  return Array.from({ length: count }, (_x, i) => ({ full: value > i }))
+}
+
+/** Set (true, 1, or a text other than "", "0" and "false"). */
+export function isReadonly(flag: unknown): boolean {
+  if (typeof flag === 'string') return flag !== '' && flag !== '0' && flag !== 'false'
+  return flag === true || (typeof flag === 'number' && flag !== 0 && !Number.isNaN(flag))
+}
+
+export interface RatingOptions {
+  score: () => unknown
+  setScore: (score: number) => void
+  max: () => unknown
+  readonly: () => unknown
+}
+
+export function createRating(options: RatingOptions) {
+  const state = reactive({
+    stars: [] as Star[],
+    /** The dot under the pointer; absent before the first hover, -1 after the pointer left. */
+    hoverIdx: undefined as number | undefined,
+  })
+
+  function updateStars(): void {
+    state.stars = buildStars(options.score(), options.max())
+  }
+
+  function hover(index: number): void {
+    if (!isReadonly(options.readonly())) state.hoverIdx = index
+  }
+
+  function stopHover(): void {
+    state.hoverIdx = -1
+  }
+
+  function setRating(index: number): void {
+    if (isReadonly(options.readonly())) return
+    options.setScore(index + 1)
+    state.hoverIdx = -1
+  }
+
+  function hovered(index: number): boolean {
+    return state.hoverIdx !== undefined && index <= state.hoverIdx
+  }
+
+  /** "full" or "empty". */
+  function starClass(index: number): 'full' | 'empty' {
+    return state.stars[index]?.full || hovered(index) ? 'full' : 'empty'
+  }
+
+  /** "highlight" for the dots up to the hovered one, else "normal". */
+  function starColor(index: number): 'highlight' | 'normal' {
+    return hovered(index) ? 'highlight' : 'normal'
+  }
+
+  return { state, updateStars, hover, stopHover, setRating, starClass, starColor }
+}
