@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { REGISTRY, Registry } from '../container'
 import { createHttp } from '../http/client'
@@ -32,10 +32,7 @@ function autoComplete(suggestions: string[] = []) {
   return { ac, send: http.send, answers, picked: () => picked }
 }
 
-const key = (code: number): KeyLike & { preventDefault: ReturnType<typeof vi.fn> } => ({
-  keyCode: code,
-  preventDefault: vi.fn(),
-})
+const key = (code: number) => ({ keyCode: code, preventDefault: vi.fn<() => void>() }) satisfies KeyLike
 
 describe('dvAutoComplete', () => {
   it.each([
@@ -153,15 +150,14 @@ describe('dvAutoComplete', () => {
     const registry = new Registry()
     registry.register('http', http)
     const chosen = ref<string[]>(['stale'])
-    const Host = defineComponent({
-      setup: () => () =>
-        h(DvAutoComplete, {
-          url: 'getAutoCompleteSkills',
-          modelValue: chosen.value,
-          'onUpdate:modelValue': (v: string[]) => (chosen.value = v),
-        }),
+    const wrapper = mount(DvAutoComplete, {
+      props: {
+        url: 'getAutoCompleteSkills',
+        modelValue: chosen.value,
+        'onUpdate:modelValue': (v: string[]) => (chosen.value = v),
+      },
+      global: { provide: { [REGISTRY as symbol]: registry } },
     })
-    const wrapper = mount(Host, { global: { provide: { [REGISTRY as symbol]: registry } } })
     expect(chosen.value).toEqual([])
     const box = wrapper.find('input[role="combobox"]')
     expect(box.attributes('placeholder')).toBe('Start typing your skills')
@@ -224,12 +220,17 @@ describe('rating', () => {
   })
 
   it('draws radio dots that set the host score, and a labelled image when read-only', async () => {
-    const score = ref<number | string | undefined>('2')
-    const Host = defineComponent({
-      setup: () => () =>
-        h(Rating, { score: score.value, 'onUpdate:score': (v: number) => (score.value = v), max: 10 }),
+    const score = ref<number | string | null | undefined>('2')
+    const wrapper = mount(Rating, {
+      props: {
+        score: score.value,
+        max: 10,
+        'onUpdate:score': (v: number | string | null | undefined) => {
+          score.value = v
+          void wrapper.setProps({ score: v })
+        },
+      },
     })
-    const wrapper = mount(Host)
     const dots = wrapper.findAll('[role="radio"]')
     expect(dots).toHaveLength(10)
     expect(wrapper.findAll('.dv-dot.full')).toHaveLength(2)
