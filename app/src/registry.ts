@@ -17,6 +17,8 @@ import {
   userAuthControllerFactory,
 } from './core/auth/factories'
 import { createProfileService } from './profile/profileService'
+import { createActivityStreamService } from './streams/ActivityStreamService'
+import { activityStreamControllerFactory } from './streams/factories'
 
 // The wiring: every named service, constant, platform facility and controller factory.
 // Areas add their services and controllers here; tests build their own Registry with fakes.
@@ -62,6 +64,10 @@ export function buildRegistry(options: AppOptions = {}): Registry {
   registry.registerController('userAuthController', userAuthControllerFactory)
   registry.registerController('RegisterController', registerControllerFactory)
   registry.registerController('ForgotPasswordController', forgotPasswordControllerFactory)
+
+  // the activity stream, the home screen
+  registry.register('ActivityStreamService', createActivityStreamService(http))
+  registry.registerController('ActivityStreamController', activityStreamControllerFactory)
 
   return registry
 }

@@ -4,6 +4,7 @@ import LoginScreen from './core/auth/LoginScreen.vue'
 import RegisterScreen from './core/auth/RegisterScreen.vue'
 import ForgotPasswordScreen from './core/auth/ForgotPasswordScreen.vue'
 import Sidebar from './core/menu/Sidebar.vue'
+import StreamScreen from './streams/StreamScreen.vue'
 import Placeholder from './core/ui/Placeholder.vue'
 
 // Every template key of the app. Screens of areas that are not built yet stand in
@@ -66,5 +67,6 @@ export function buildTemplates(): Record<string, Component> {
   templates.register = RegisterScreen
   templates.forgotPassword = ForgotPasswordScreen
   templates.sidebar = Sidebar
+  templates.home = StreamScreen
   return templates
 }

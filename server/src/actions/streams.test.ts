@@ -42,7 +42,15 @@ describe('stream actions', () => {
       created: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
       time_ago: '1 hour ago',
       message: expect.stringContaining('<b>'),
-      attachments: [[{ id: expect.any(Number), file_url: '/img/start.svg', file_name: 'Checkout screens' }]],
+      attachments: [
+        [
+          {
+            id: expect.any(Number),
+            file_url: expect.stringMatching(/^data:image\/svg\+xml;base64,/),
+            file_name: 'Checkout screens',
+          },
+        ],
+      ],
       replies_total: 2,
       like: false,
       report: false,

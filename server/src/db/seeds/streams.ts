@@ -9,12 +9,23 @@ interface SeedEntry {
   likes?: string[]
 }
 
+/** A small picture with a caption, kept in the address itself. */
+export function picture(caption: string, colour: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="270" viewBox="0 0 480 270">` +
+    `<rect width="480" height="270" fill="${colour}"/>` +
+    `<rect x="40" y="40" width="400" height="190" rx="14" fill="#fff" opacity=".9"/>` +
+    `<text x="240" y="145" font-family="sans-serif" font-size="28" text-anchor="middle" fill="#263238">` +
+    `${caption}</text></svg>`
+  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`
+}
+
 // Newest first. The fourth entry is hostile on purpose: screens must show it inert.
 const ENTRIES: SeedEntry[] = [
   {
     by: 'alex',
     message: 'Just wrapped up a <b>mobile checkout redesign</b> for a client. Feedback welcome!',
-    pictures: [['/img/start.svg', 'Checkout screens']],
+    pictures: [[picture('Checkout, step 1 of 3', '#1565c0'), 'Checkout screens']],
     replies: [
       ['maria', 'Looks clean, nice work!'],
       ['demo', 'Congrats Alex'],
@@ -58,8 +69,8 @@ const ENTRIES: SeedEntry[] = [
     by: 'maria',
     message: 'Finished the logo set for a bakery. <b>Five</b> variations, one happy client.',
     pictures: [
-      ['/img/logo.svg', 'Bakery logo, first variation'],
-      ['/img/start.svg', 'Bakery logo on a sign'],
+      [picture('Crumb &amp; Co.', '#6d4c41'), 'Bakery logo, first variation'],
+      [picture('CRUMB &amp; CO. bakery', '#ad1457'), 'Bakery logo on a sign'],
     ],
     likes: ['demo'],
   },
