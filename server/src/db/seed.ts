@@ -1,5 +1,6 @@
 import { hashPasswordSync } from '../auth.ts'
 import type { Db } from './index.ts'
+import { commentsSeed } from './seeds/comments.ts'
 import { streamSeed } from './seeds/streams.ts'
 
 export interface SeedContext {
@@ -42,7 +43,7 @@ function seedMembers(db: Db, ctx: SeedContext): void {
 }
 
 // One step per area, in order; a new area appends its step here.
-export const seedSteps: SeedStep[] = [{ name: 'members', run: seedMembers }, streamSeed]
+export const seedSteps: SeedStep[] = [{ name: 'members', run: seedMembers }, streamSeed, commentsSeed]
 
 /**
  * Seeds a demo database: every step on an empty database, and later the steps added since, but

@@ -1,6 +1,7 @@
 import type { Migration } from '../migrate.ts'
 import { migration as members } from './001-members.ts'
 import { migration as streams } from './002-streams.ts'
+import { migration as comments } from './003-comments.ts'
 
 // Applied in this order; a new area appends its migration here.
-export const migrations: Migration[] = [members, streams]
+export const migrations: Migration[] = [members, streams, comments]

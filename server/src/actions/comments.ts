@@ -1,0 +1,352 @@
+import { namesOtherMember, type Member } from '../auth.ts'
+import type { Db } from '../db/index.ts'
+import { avatarUrl } from '../media/avatars.ts'
+import { error, ok, set, unset } from '../reply.ts'
+import { idOf, text } from './fields.ts'
+import { timeAgo } from './streams.ts'
+import type { ActionContext, Actions } from './registry.ts'
+
+// Comments on links, likes, project and site-wide tags, and the skills catalogue.
+
+export const COMMENT_MAX = 5000
+export const SUGGESTION_LIMIT = 20
+export const TAG_SUGGESTION_LIMIT = 10
+
+export const NO_ISSUE = 'This issue does not exist or is not shared with you'
+export const NOT_YOU = 'You can only act for yourself'
+export const EMPTY_COMMENT = 'Please write a comment first'
+export const COMMENT_ADDED = 'Comment added'
+
+/**
+ * What the projects area answers about issues and projects. Until projects exist there are
+ * none: every issue and project action is refused after its other checks.
+ */
+export interface ProjectAccess {
+  /** The link that holds an issue's comments, when the member may see the issue. */
+  issueLink(db: Db, projectId: number, taskId: number, memberId: number): number | null
+  isProjectMember(db: Db, projectId: number, memberId: number): boolean
+  /** Those the member may mention in issue comments. */
+  mentionContacts(db: Db, memberId: number): { label: string; avatar: string }[]
+}
+
+export const projectAccess: ProjectAccess = {
+  issueLink: () => null,
+  isProjectMember: () => false,
+  mentionContacts: () => [],
+}
+
+// The item kinds a like may name, each to its table.
+const LIKE_TABLES: Record<string, string> = { links: 'links', comments: 'link_comments' }
+
+interface CommentRow {
+  id: number
+  link_id: number
+  member_id: number
+  parent_id: number | null
+  content: string
+  created_at: number
+  username: string
+  display_name: string
+  avatar: string | null
+  votes: number
+  voted: number
+  replies: number
+}
+
+function statements(db: Db) {
+  const columns = `
+    c.id, c.link_id, c.member_id, c.parent_id, c.content, c.created_at,
+    m.username, m.display_name, m.avatar,
+    (SELECT COUNT(*) FROM likes l WHERE l.item_type = 'comments' AND l.item_id = c.id) AS votes,
+    EXISTS (SELECT 1 FROM likes l WHERE l.item_type = 'comments' AND l.item_id = c.id AND l.member_id = @me) AS voted,
+    (SELECT COUNT(*) FROM link_comments r WHERE r.parent_id = c.id) AS replies`
+  const from = 'FROM link_comments c JOIN members m ON m.id = c.member_id'
+  return {
+    link: db.prepare('SELECT id FROM links WHERE id = ?').pluck(),
+    topLevel: db.prepare(
+      `SELECT ${columns} ${from} WHERE c.link_id = @link AND c.parent_id IS NULL ORDER BY c.created_at DESC, c.id DESC`,
+    ),
+    replies: db.prepare(
+      `SELECT ${columns} ${from} WHERE c.parent_id = @parent ORDER BY c.created_at DESC, c.id DESC`,
+    ),
+    one: db.prepare(`SELECT ${columns} ${from} WHERE c.id = @id`),
+    insert: db.prepare(
+      'INSERT INTO link_comments (link_id, member_id, parent_id, content, created_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+    update: db.prepare('UPDATE link_comments SET content = ?, updated_at = ? WHERE id = ? AND member_id = ?'),
+    remove: db.prepare('DELETE FROM link_comments WHERE id = ? AND member_id = ?'),
+  }
+}
+
+type Statements = ReturnType<typeof statements>
+const prepared = new WeakMap<Db, Statements>()
+
+function sql(db: Db): Statements {
+  let s = prepared.get(db)
+  if (!s) {
+    s = statements(db)
+    prepared.set(db, s)
+  }
+  return s
+}
+
+export interface CommentRecord {
+  id: number
+  link: number
+  author: number
+  parent: number
+  content: string
+  timeago: string
+  username: string
+  avatar: { small: string; large: string }
+  user_id: number
+  votes: number
+  bCurrentUserVoted: boolean
+  replies: CommentRecord[]
+  comments: number
+}
+
+function commentRecord(row: CommentRow, now: number, replies: CommentRecord[] = []): CommentRecord {
+  const picture = avatarUrl({ id: row.member_id, avatar: row.avatar })
+  return {
+    id: row.id,
+    link: row.link_id,
+    author: row.member_id,
+    parent: row.parent_id ?? 0,
+    content: row.content,
+    timeago: timeAgo(row.created_at, now),
+    username: row.display_name || row.username,
+    avatar: { small: picture, large: picture },
+    user_id: row.member_id,
+    votes: row.votes,
+    bCurrentUserVoted: row.voted === 1,
+    replies,
+    comments: row.replies,
+  }
+}
+
+/** The link's top-level comments, newest first, each with its replies, newest first. */
+export function linkComments(db: Db, linkId: number, me: number | null, now: number): CommentRecord[] {
+  const s = sql(db)
+  const viewer = me ?? 0
+  return (s.topLevel.all({ link: linkId, me: viewer }) as CommentRow[]).map((row) =>
+    commentRecord(
+      row,
+      now,
+      (s.replies.all({ parent: row.id, me: viewer }) as CommentRow[]).map((r) => commentRecord(r, now)),
+    ),
+  )
+}
+
+function oneComment(db: Db, id: number, me: number | null, now: number): CommentRecord | null {
+  const s = sql(db)
+  const row = s.one.get({ id, me: me ?? 0 }) as CommentRow | undefined
+  if (!row) return null
+  const replies =
+    row.parent_id === null
+      ? (s.replies.all({ parent: row.id, me: me ?? 0 }) as CommentRow[]).map((r) => commentRecord(r, now))
+      : []
+  return commentRecord(row, now, replies)
+}
+
+function commentText(value: unknown): string | null {
+  if (typeof value !== 'string') return null
+  const trimmed = value.trim()
+  if (trimmed === '' || trimmed.length > COMMENT_MAX) return null
+  return trimmed
+}
+
+function me(ctx: ActionContext): Member {
+  // Registered for members only.
+  return ctx.member as Member
+}
+
+/** A body's member id (such as `iUserId`) must be the token's member or absent. */
+function actsForOther(ctx: ActionContext, fields = ['iUserId']): boolean {
+  return ctx.member !== null && namesOtherMember(ctx.body, ctx.member, fields)
+}
+
+// ---- link comments ----
+
+function getComments(ctx: ActionContext) {
+  if (actsForOther(ctx)) return unset([])
+  const link = idOf(ctx.body.iLinkId)
+  if (link === null || !sql(ctx.db).link.get(link)) return unset([])
+  return set(linkComments(ctx.db, link, ctx.member?.id ?? null, ctx.env.now()))
+}
+
+/** The top-level comment a new one answers: 0 or empty for none; a reply's answer goes to its parent. */
+function parentFor(db: Db, value: unknown, link: number): number | null | false {
+  if (value === undefined || value === '' || value === '0' || value === 0) return null
+  const id = idOf(value)
+  if (id === null) return false
+  const row = db.prepare('SELECT link_id, parent_id FROM link_comments WHERE id = ?').get(id) as
+    { link_id: number; parent_id: number | null } | undefined
+  if (!row || row.link_id !== link) return false
+  return row.parent_id ?? id
+}
+
+function saveComment(ctx: ActionContext) {
+  const s = sql(ctx.db)
+  const member = me(ctx)
+  const now = ctx.env.now()
+  // Only what may change is read from the record; the writer is always the token's member.
+  const content = commentText(ctx.body.content)
+  if (content === null) return unset()
+
+  if (ctx.body.id !== undefined && ctx.body.id !== '') {
+    const id = idOf(ctx.body.id)
+    const row = id === null ? undefined : (s.one.get({ id, me: member.id }) as CommentRow | undefined)
+    if (!row || row.member_id !== member.id) return unset()
+    s.update.run(content, now, row.id, member.id)
+    return set(oneComment(ctx.db, row.id, member.id, now))
+  }
+
+  const link = idOf(ctx.body.link)
+  if (link === null || !s.link.get(link)) return unset()
+  const parent = parentFor(ctx.db, ctx.body.parent, link)
+  if (parent === false) return unset()
+  const id = Number(s.insert.run(link, member.id, parent, content, now).lastInsertRowid)
+  return set(oneComment(ctx.db, id, member.id, now))
+}
+
+function getCommentsById(ctx: ActionContext) {
+  const id = idOf(ctx.body.iCommentId)
+  const found = id === null ? null : oneComment(ctx.db, id, ctx.member?.id ?? null, ctx.env.now())
+  return found ? set(found) : unset()
+}
+
+function deleteComment(ctx: ActionContext) {
+  const member = me(ctx)
+  const now = ctx.env.now()
+  const id = idOf(ctx.body.iCommentId)
+  const link = idOf(ctx.body.iLinkId)
+  const row =
+    id === null
+      ? undefined
+      : (ctx.db.prepare('SELECT id, link_id, member_id FROM link_comments WHERE id = ?').get(id) as
+          { id: number; link_id: number; member_id: number } | undefined)
+  // The link's comments go back either way, so a caller that shows them keeps a true list.
+  const remaining = () => (link === null ? [] : linkComments(ctx.db, link, member.id, now))
+  if (!row || row.link_id !== link || row.member_id !== member.id) return unset(remaining())
+  sql(ctx.db).remove.run(row.id, member.id)
+  return ok(remaining(), 'Comment deleted')
+}
+
+// ---- issue comments (the projects area gives access) ----
+
+function issueLinkFor(ctx: ActionContext, projectField: string, taskField: string): number | null {
+  const project = idOf(ctx.body[projectField])
+  const task = idOf(ctx.body[taskField])
+  if (project === null || task === null) return null
+  return projectAccess.issueLink(ctx.db, project, task, me(ctx).id)
+}
+
+function loadTaskComments(ctx: ActionContext) {
+  if (actsForOther(ctx)) return error(NOT_YOU)
+  const link = issueLinkFor(ctx, 'iProjectId', 'iTaskId')
+  if (link === null) return error(NO_ISSUE)
+  return ok({ list: linkComments(ctx.db, link, me(ctx).id, ctx.env.now()), linkId: link })
+}
+
+function addTaskComment(ctx: ActionContext) {
+  if (actsForOther(ctx)) return error(NOT_YOU)
+  const link = issueLinkFor(ctx, 'project_id', 'task_id')
+  if (link === null) return error(NO_ISSUE)
+  const given = ctx.body.link_id
+  if (given !== undefined && given !== '' && idOf(given) !== link) return error(NO_ISSUE)
+  const content = commentText(ctx.body.comment_content)
+  if (content === null) return error(EMPTY_COMMENT)
+  const parent = parentFor(ctx.db, ctx.body.comment_parent, link)
+  if (parent === false) return error(NO_ISSUE)
+  sql(ctx.db).insert.run(link, me(ctx).id, parent, content, ctx.env.now())
+  return ok(null, COMMENT_ADDED)
+}
+
+// Mention lists by kind; only issue comments mention so far.
+const MENTION_TYPES = new Set(['task'])
+
+function getMentionContacts(ctx: ActionContext) {
+  if (actsForOther(ctx)) return error(NOT_YOU)
+  if (!MENTION_TYPES.has(text(ctx.body.sType, 20))) return error('Unknown mention list')
+  return ok(projectAccess.mentionContacts(ctx.db, me(ctx).id))
+}
+
+// ---- likes ----
+
+function likeUnlike(ctx: ActionContext) {
+  if (actsForOther(ctx)) return unset()
+  const type = text(ctx.body.sType, 20)
+  const id = idOf(ctx.body.iItemId)
+  if (!Object.hasOwn(LIKE_TABLES, type) || id === null) return unset()
+  // The table name comes from the fixed table above, never from the request.
+  const exists = ctx.db.prepare(`SELECT 1 FROM ${LIKE_TABLES[type]} WHERE id = ?`).pluck().get(id)
+  if (!exists) return unset()
+  const member = me(ctx).id
+  const liked = ctx.db.transaction(() => {
+    const removed = ctx.db
+      .prepare('DELETE FROM likes WHERE item_type = ? AND item_id = ? AND member_id = ?')
+      .run(type, id, member).changes
+    if (removed > 0) return false
+    ctx.db
+      .prepare('INSERT INTO likes (item_type, item_id, member_id, created_at) VALUES (?, ?, ?, ?)')
+      .run(type, id, member, ctx.env.now())
+    return true
+  })()
+  const votes = ctx.db
+    .prepare('SELECT COUNT(*) FROM likes WHERE item_type = ? AND item_id = ?')
+    .pluck()
+    .get(type, id) as number
+  return set({ liked, votes })
+}
+
+// ---- tags and skills ----
+
+function getProjectTags(ctx: ActionContext) {
+  if (actsForOther(ctx)) return unset()
+  const project = idOf(ctx.body.iProjectId)
+  if (project === null || !projectAccess.isProjectMember(ctx.db, project, me(ctx).id)) return unset()
+  const tags = ctx.db
+    .prepare('SELECT id, tagname FROM project_tags WHERE project_id = ? ORDER BY tagname')
+    .all(project)
+  return set(tags)
+}
+
+function getAllTags(ctx: ActionContext) {
+  const key = text(ctx.body.sSeachKey, 100).trim()
+  const tags = ctx.db
+    .prepare(
+      `SELECT id, name AS text FROM tags WHERE ? = '' OR instr(lower(name), lower(?)) > 0
+       ORDER BY name LIMIT ?`,
+    )
+    .all(key, key, TAG_SUGGESTION_LIMIT)
+  return set(tags)
+}
+
+function getAutoCompleteSkills(ctx: ActionContext) {
+  const term = text(ctx.query.term, 100).trim()
+  const names = ctx.db
+    .prepare(
+      `SELECT name FROM skills WHERE ? = '' OR instr(lower(name), lower(?)) > 0
+       ORDER BY instr(lower(name), lower(?)), name LIMIT ?`,
+    )
+    .pluck()
+    .all(term, term, term, SUGGESTION_LIMIT)
+  return set(names)
+}
+
+export function register(actions: Actions): void {
+  const setMembers = { member: 'set' } as const
+  const okMembers = { member: 'ok' } as const
+  actions.post('getComments', getComments)
+  actions.post('saveComment', saveComment, setMembers)
+  actions.post('getCommentsById', getCommentsById)
+  actions.post('deleteComment', deleteComment, setMembers)
+  actions.post('loadTaskComments', loadTaskComments, okMembers)
+  actions.post('addTaskComment', addTaskComment, okMembers)
+  actions.post('getMentionContacts', getMentionContacts, okMembers)
+  actions.post('likeUnlike', likeUnlike, setMembers)
+  actions.post('getProjectTags', getProjectTags, setMembers)
+  actions.post('getAllTags', getAllTags)
+  actions.get('getAutoCompleteSkills', getAutoCompleteSkills)
+}
