@@ -11,6 +11,11 @@ import { BrowserSocialSignIn, createSocialSignIn, socialEndpoints } from './plat
 import { createUserAuthService } from './core/auth/userAuthService'
 import { createRegisterService } from './core/auth/registerService'
 import { createForgotPasswordService } from './core/auth/forgotPasswordService'
+import { createCommentsService } from './core/comments/CommentsService'
+import { createCommentsStateHolder } from './core/comments/commentsState'
+import { createLikesService } from './core/comments/LikesService'
+import { createTagService } from './core/comments/TagService'
+import { uiState } from './core/ui/uiState'
 import {
   forgotPasswordControllerFactory,
   registerControllerFactory,
@@ -64,6 +69,12 @@ export function buildRegistry(options: AppOptions = {}): Registry {
   registry.registerController('userAuthController', userAuthControllerFactory)
   registry.registerController('RegisterController', registerControllerFactory)
   registry.registerController('ForgotPasswordController', forgotPasswordControllerFactory)
+
+  // comments, likes and tags; the open thread of the like/comment widget
+  const comments = registry.register('CommentsService', createCommentsService(http))
+  const likes = registry.register('LikesService', createLikesService(http))
+  registry.register('TagService', createTagService(http))
+  registry.register('CommentsState', createCommentsStateHolder({ comments, likes, auth, ui: uiState }))
 
   // the activity stream, the home screen
   registry.register('ActivityStreamService', createActivityStreamService(http))
