@@ -49,31 +49,30 @@ export interface SocialEndpoint {
 }
 export type SocialEndpoints = Record<SocialNetwork, SocialEndpoint>
 
-interface SocialEnv {
-  VITE_SOCIAL_FACEBOOK_AUTHORIZE_URL?: string
-  VITE_SOCIAL_GOOGLE_AUTHORIZE_URL?: string
-  VITE_SOCIAL_TWITTER_AUTHORIZE_URL?: string
-  VITE_SOCIAL_LINKEDIN_AUTHORIZE_URL?: string
-  VITE_SOCIAL_FACEBOOK_ME_URL?: string
-  VITE_SOCIAL_GOOGLE_ME_URL?: string
-  VITE_SOCIAL_TWITTER_ME_URL?: string
-  VITE_SOCIAL_LINKEDIN_ME_URL?: string
+type SocialEnv = {
+  VITE_SOCIAL_AUTHORIZE_URL?: string
+  VITE_SOCIAL_ME_URL?: string
+} & {
+  [K in `VITE_SOCIAL_${Uppercase<SocialNetwork>}_${'AUTHORIZE' | 'ME'}_URL`]?: string
 }
 
 /**
- * The build settings `VITE_SOCIAL_<NETWORK>_AUTHORIZE_URL` and `VITE_SOCIAL_<NETWORK>_ME_URL`; unset,
- * a network points at the reference server's stand-in network, which answers only in dev and test.
+ * The build settings: `VITE_SOCIAL_AUTHORIZE_URL` and `VITE_SOCIAL_ME_URL` are patterns in which
+ * "{network}" stands for the network's name; `VITE_SOCIAL_<NETWORK>_AUTHORIZE_URL` and
+ * `VITE_SOCIAL_<NETWORK>_ME_URL` name one network's own addresses. Unset, every network points at the
+ * reference server's stand-in network, which answers only in development and test.
  */
 export function socialEndpoints(
   hostname: string,
   env: SocialEnv = import.meta.env as SocialEnv,
 ): SocialEndpoints {
-  const base = `${hostname}/standin-social`
+  const authorize = env.VITE_SOCIAL_AUTHORIZE_URL || `${hostname}/standin-social/authorize?network={network}`
+  const me = env.VITE_SOCIAL_ME_URL || `${hostname}/standin-social/me`
   const pick = (network: SocialNetwork): SocialEndpoint => {
-    const key = network.toUpperCase() as 'FACEBOOK'
+    const key = network.toUpperCase() as Uppercase<SocialNetwork>
     return {
-      authorize: env[`VITE_SOCIAL_${key}_AUTHORIZE_URL`] || `${base}/authorize?network=${network}`,
-      me: env[`VITE_SOCIAL_${key}_ME_URL`] || `${base}/me`,
+      authorize: env[`VITE_SOCIAL_${key}_AUTHORIZE_URL`] || authorize.replaceAll('{network}', network),
+      me: env[`VITE_SOCIAL_${key}_ME_URL`] || me.replaceAll('{network}', network),
     }
   }
   return {
