@@ -6,6 +6,11 @@ import { Auth, type UserSession } from '../session/auth'
 import { ManualBridge } from '../../platform/bridge'
 import { FixedDeviceInfo } from '../../platform/deviceInfo'
 import { FakeSocialSignIn, type SocialNetwork, type SocialProfile } from '../../platform/socialSignIn'
+import { createMemorySqlDriver } from '../../platform/sqlDriver'
+import { MemoryKeyStore } from '../../platform/keyStore'
+import { DB } from '../session/db'
+import { TokenCipher } from '../session/tokenCipher'
+import { UserSessionDB } from '../session/userSessionDB'
 import { createUserAuthController, type UserAuthDeps } from './userAuthController'
 import type { SignInDatos, SignInRecord } from './userAuthService'
 
@@ -17,9 +22,14 @@ const accepted = (datos: Partial<SignInDatos> = {}): ServerReply<SignInDatos> =>
 })
 const refused = (Mens: string): ServerReply<SignInDatos> => ({ success: { Res: 'Error', Mens } })
 
-function setup(
-  options: { onDevice?: boolean; reply?: PendingReply<SignInDatos>; profile?: SocialProfile } = {},
-) {
+interface SetupOptions {
+  onDevice?: boolean
+  reply?: PendingReply<SignInDatos>
+  profile?: SocialProfile
+  sessions?: UserAuthDeps['sessions']
+}
+
+function setup(options: SetupOptions = {}) {
   const log: (string | [string, UserSession])[] = []
   const sent: { action: string; record: SignInRecord; networkToken?: string }[] = []
   const lookups: { iUserId?: number | string }[] = []
@@ -38,7 +48,7 @@ function setup(
         return reply()
       },
     },
-    sessions: {
+    sessions: options.sessions ?? {
       deleteAll: () => (log.push('deleteAll'), Promise.resolve()),
       save: (row) => (log.push(['save', { ...row }]), Promise.resolve()),
     },
@@ -91,6 +101,25 @@ describe('password sign-in', () => {
     expect(t.lookups).toEqual([{ iUserId: '' }, { iUserId: 7 }])
     expect((t.auth.isLoggedIn() || { avatar: '' }).avatar).toBe('/avatars/7.png')
     expect(t.ctrl.bProcessing).toBe(false)
+  })
+
+  it('leaves one stored row after two sign-ins, the second member with the name the server gave', async () => {
+    const db = new DB(() => createMemorySqlDriver())
+    db.init()
+    const sessions = new UserSessionDB(db, new TokenCipher(new MemoryKeyStore()))
+    for (const [typed, datos] of [
+      ['alex@x.test', { name: 'alex', user_id: 7, token: 'tok-7' }],
+      ['MARIA', { name: 'maria', user_id: 5, token: 'tok-5' }],
+    ] as const) {
+      const { ctrl } = setup({ reply: PendingReply.of(accepted(datos)), sessions })
+      ctrl.user.username = typed
+      ctrl.user.password = 'secret'
+      await ctrl.login()
+      await flushPromises()
+    }
+    const rows = await sessions.all()
+    expect(rows).toEqual([expect.objectContaining({ user_id: 5, username: 'maria', token: 'tok-5' })])
+    expect(Object.keys(rows[0])).toEqual(['user_id', 'username', 'authenticate', 'token', 'email', 'device'])
   })
 
   it("shows the server's Mens when refused and keeps what was typed", async () => {
