@@ -14,7 +14,7 @@ function chromiumPath(): string {
 
 const port = Number(process.env.E2E_PORT ?? 8199)
 // Kept out of test-results/, which Playwright empties at start.
-const dataDir = join(process.cwd(), '.e2e-data')
+const dataDir = process.env.E2E_DATA ?? join(process.cwd(), '.e2e-data')
 if (!process.env.TEST_WORKER_INDEX) {
   rmSync(dataDir, { recursive: true, force: true })
   mkdirSync(dataDir, { recursive: true })
