@@ -1,5 +1,5 @@
 // npm run bench: builds the app, prints the start screen's gzip sizes and its first paint next to a
-// static one-line page. It prints figures only; it fails only when the build fails.
+// static one-line page, then the reference server's throughput. It prints figures only; it fails only when the build fails.
 // BENCH_VITE_CONFIG picks another Vite config; BENCH_GZIP=0 serves files uncompressed.
 import { resolve } from 'node:path'
 import { build, type Plugin } from 'vite'
@@ -14,6 +14,7 @@ import {
   type PaintTimes,
 } from './paint.ts'
 import { FLOOR_PATH, startStaticServer } from './server.ts'
+import { printThroughput } from './throughput.ts'
 
 const RUNS = 5
 const START_JS_BUDGET = 100_000
@@ -144,6 +145,12 @@ async function main(): Promise<void> {
     await printPaint(outDir)
   } catch (err) {
     console.log(`first paint: skipped (${err instanceof Error ? err.message : String(err)})`)
+  }
+  console.log('')
+  try {
+    await printThroughput()
+  } catch (err) {
+    console.log(`server throughput: skipped (${err instanceof Error ? err.message : String(err)})`)
   }
 }
 
