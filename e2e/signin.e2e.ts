@@ -89,4 +89,14 @@ test.describe('sign-in and sign-out', () => {
     const menu = await openMenu(page)
     await expect(menu.locator('.dv-menu-name')).toHaveText('samokafor')
   })
+
+  test('closing the network window reports the sign-in error and stays on the form', async ({ page }) => {
+    await openApp(page, '#/login')
+    const popupOpened = page.waitForEvent('popup')
+    await page.getByRole('group', { name: 'Login with:' }).getByRole('button', { name: 'Facebook' }).click()
+    await (await popupOpened).close()
+    await expect(alertBox(page)).toContainText('Sign in error:The sign-in window was closed')
+    await alertBox(page).getByRole('button', { name: 'OK' }).click()
+    await expect(page).toHaveURL(/#\/login$/)
+  })
 })

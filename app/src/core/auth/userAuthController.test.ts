@@ -240,7 +240,7 @@ describe('social sign-in', () => {
     const failing = setup({ profile })
     failing.social.signInError = new Error('The sign-in window was closed')
     await failing.ctrl.loginSocial('google')
-    expect(failing.deps.alert).toHaveBeenCalledWith('Sign in error: The sign-in window was closed')
+    expect(failing.deps.alert).toHaveBeenCalledWith('Sign in error:The sign-in window was closed')
     expect(failing.sent).toEqual([])
 
     const noProfile = setup({ profile })

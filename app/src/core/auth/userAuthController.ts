@@ -181,7 +181,7 @@ export function createUserAuthController(deps: UserAuthDeps) {
     try {
       signedInWith = await deps.social.signIn(network)
     } catch (error) {
-      deps.alert('Sign in error: ' + (error instanceof Error ? error.message : String(error)))
+      deps.alert('Sign in error:' + (error instanceof Error ? error.message : String(error)))
       return
     }
     let profile: SocialProfile

@@ -48,6 +48,8 @@ describe('senders', () => {
     expect(call(0).url).toBe(pathUrl)
     expect(call(1).url).toBe('https://api.test/api/restfull/likeUnlike/')
     expect(call(1).init.body).toBe(addedBody)
+    await http.direct('getstream', http.withToken(undefined)).reply()
+    expect(call(2).init.body).toBe(signedIn ? 'sToken=tok%20en' : undefined)
   })
 
   it('keeps a body sToken and puts it behind the action with sendWithToken', async () => {
@@ -73,6 +75,10 @@ describe('senders', () => {
     await http.ajaxSend('getJobCategories', 'GET', undefined, true).reply()
     expect(fetch).toHaveBeenCalledTimes(2)
     expect(fetch.mock.calls[1][1]?.body).toBeUndefined()
+    // The flag does nothing for POST: each one goes out.
+    await http.ajaxSend('getComments', 'POST', { a: 1 }, true).reply()
+    await http.ajaxSend('getComments', 'POST', { a: 1 }, true).reply()
+    expect(fetch).toHaveBeenCalledTimes(4)
   })
 
   it('hands a non-JSON body on as a refused reply and no answer as status 0', async () => {

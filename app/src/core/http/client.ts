@@ -91,10 +91,15 @@ export function createHttp(deps: HttpDeps) {
     return new PendingReply(run() as Promise<Outcome<D>>)
   }
 
-  /** The member's token as the last field `sToken`, unless the record holds one or nobody is signed in. */
-  function withToken<T extends Body>(data: T): T {
+  /**
+   * The member's token as the last field `sToken`, unless the record holds one or nobody is signed in;
+   * a body-less POST gets a body of the token alone.
+   */
+  function withToken<T extends Body>(data: T): T | { sToken: string } {
     const current = token()
-    if (current === undefined || typeof data !== 'object' || data === null || Array.isArray(data)) return data
+    if (current === undefined) return data
+    if (data === undefined) return { sToken: current }
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) return data
     if ('sToken' in data) return data
     return { ...data, sToken: current } as T
   }
