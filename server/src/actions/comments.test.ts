@@ -21,6 +21,7 @@ describe('comments, likes, tags and skills', () => {
   let app: FastifyInstance
   let demo: Who
   let alex: Who
+  let maria: Who
   let remoteWork: number
   let logoPricing: number
 
@@ -44,6 +45,7 @@ describe('comments, likes, tags and skills', () => {
     app = await testApp()
     demo = await signIn(app, 'demo')
     alex = await signIn(app, 'alex')
+    maria = await signIn(app, 'maria')
     remoteWork = linkId('Five habits of productive remote workers')
     logoPricing = linkId('How to price a logo project')
   })
@@ -196,6 +198,15 @@ describe('comments, likes, tags and skills', () => {
     expect(refused.json.success).toBe(false)
     expect((refused.json.Datos as Comment[]).some((c) => c.id === top!.id)).toBe(true)
     expect((await del(demo, top!.id, remoteWork)).json.success).toBe(false)
+
+    // the writer of the answered comment may delete replies to it; nobody else but their writer
+    const { Datos: other } = await save(alex, {
+      content: 'Another answer',
+      link: String(logoPricing),
+      parent: String(top!.id),
+    })
+    expect((await del(maria, other!.id)).json.success).toBe(false)
+    expect((await del(demo, other!.id)).json.success).toMatchObject({ Res: 'Ok' })
 
     const done = await del(demo, top!.id)
     expect(done.json.success).toEqual({ Res: 'Ok', Mens: 'Comment deleted' })

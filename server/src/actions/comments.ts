@@ -74,7 +74,7 @@ function statements(db: Db) {
       'INSERT INTO link_comments (link_id, member_id, parent_id, content, created_at) VALUES (?, ?, ?, ?, ?)',
     ),
     update: db.prepare('UPDATE link_comments SET content = ?, updated_at = ? WHERE id = ? AND member_id = ?'),
-    remove: db.prepare('DELETE FROM link_comments WHERE id = ? AND member_id = ?'),
+    remove: db.prepare('DELETE FROM link_comments WHERE id = ?'),
   }
 }
 
@@ -224,12 +224,19 @@ function deleteComment(ctx: ActionContext) {
   const row =
     id === null
       ? undefined
-      : (ctx.db.prepare('SELECT id, link_id, member_id FROM link_comments WHERE id = ?').get(id) as
-          { id: number; link_id: number; member_id: number } | undefined)
+      : (ctx.db
+          .prepare(
+            `SELECT c.id, c.link_id, c.member_id, p.member_id AS parent_member_id
+             FROM link_comments c LEFT JOIN link_comments p ON p.id = c.parent_id WHERE c.id = ?`,
+          )
+          .get(id) as
+          { id: number; link_id: number; member_id: number; parent_member_id: number | null } | undefined)
   // The link's comments go back either way, so a caller that shows them keeps a true list.
   const remaining = () => (link === null ? [] : linkComments(ctx.db, link, member.id, now))
-  if (!row || row.link_id !== link || row.member_id !== member.id) return unset(remaining())
-  sql(ctx.db).remove.run(row.id, member.id)
+  // The writer deletes; so does the writer of the comment that a reply answers.
+  const allowed = row !== undefined && (row.member_id === member.id || row.parent_member_id === member.id)
+  if (!row || row.link_id !== link || !allowed) return unset(remaining())
+  sql(ctx.db).remove.run(row.id)
   return ok(remaining(), 'Comment deleted')
 }
 

@@ -239,6 +239,11 @@ describe('rating', () => {
     expect(wrapper.findAll('.dv-dot.full')).toHaveLength(3)
     expect(dots[2].attributes('aria-checked')).toBe('true')
 
+    // a score above max stands on the last dot, which stays reachable by keyboard
+    const over = mount(Rating, { props: { score: 12, max: 10 } })
+    const last = over.findAll('[role="radio"]')[9]
+    expect([last.attributes('aria-checked'), last.attributes('tabindex')]).toEqual(['true', '0'])
+
     const locked = mount(Rating, { props: { score: 4, max: 10, readonly: 1 } })
     expect(locked.find('[role="img"]').attributes('aria-label')).toBe('Rating 4 of 10')
     expect(locked.find('button').exists()).toBe(false)
