@@ -1,4 +1,5 @@
 import { expect, openApp, test } from './fixtures'
+import { signIn, waitForStoredMember } from './session'
 
 test.describe('start-up and addresses', () => {
   test('an empty address shows the start screen', async ({ page }) => {
@@ -39,5 +40,22 @@ test.describe('start-up and addresses', () => {
     await page.reload()
     await page.waitForFunction(() => document.documentElement.dataset.app === 'ready')
     expect(await stored()).toBe(keys)
+  })
+
+  test('a reload on the home address shows the sign-in screen, then home once the member is restored', async ({
+    page,
+  }) => {
+    await signIn(page, 'demo')
+    await waitForStoredMember(page, 'demo')
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      ;(window as unknown as { seen: string[] }).seen = seen
+      addEventListener('hashchange', () => seen.push(location.hash))
+    })
+    await page.reload()
+    const seen = () => page.evaluate(() => (window as unknown as { seen: string[] }).seen)
+    await expect.poll(seen).toEqual(['#/login', '#/home'])
+    await expect(page.getByRole('heading', { name: 'Activity Stream' })).toBeVisible()
+    await expect(page.getByRole('heading', { name: 'Login with:' })).toBeHidden()
   })
 })

@@ -71,13 +71,48 @@ export function lazyVantIcons(): Plugin {
   }
 }
 
-/** Puts the hash of index.html's one inline style into its Content Security Policy. */
+const NETWORKS = ['facebook', 'google', 'twitter', 'linkedin']
+
+function originOf(address: string | undefined): string | null {
+  if (!address) return null
+  try {
+    const origin = new URL(address).origin
+    return origin === 'null' ? null : origin
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The origins the app sends requests to besides its own: the server address and the addresses
+ * of the social networks' "me" lookups, as the build settings name them.
+ */
+export function connectOrigins(env: Record<string, string | undefined>): string[] {
+  const origins = new Set<string>()
+  const add = (address: string | undefined) => {
+    const origin = originOf(address)
+    if (origin) origins.add(origin)
+  }
+  const hostname = env.VITE_DRAVELO_HOSTNAME
+  if (hostname && !originOf(hostname)) throw new Error(`VITE_DRAVELO_HOSTNAME is not an address: ${hostname}`)
+  add(hostname)
+  for (const network of NETWORKS) {
+    const own = env[`VITE_SOCIAL_${network.toUpperCase()}_ME_URL`]
+    add(own || env.VITE_SOCIAL_ME_URL?.replaceAll('{network}', network))
+  }
+  return [...origins]
+}
+
+/** Puts the hash of index.html's one inline style and the server's origin into its Content Security Policy. */
 export function cspStyleHash(): Plugin {
   let dev = false
+  // The build settings as Vite loads them: the environment and the .env files.
+  let env: Record<string, string | undefined> = {}
   return {
     name: 'dravelo-csp',
     configResolved(config) {
       dev = config.command === 'serve'
+      env = config.env
     },
     transformIndexHtml: {
       order: 'post',
@@ -86,10 +121,8 @@ export function cspStyleHash(): Plugin {
         const hash = `'sha256-${createHash('sha256').update(style).digest('base64')}'`
         // Dev mode injects styles at run time.
         const styleSrc = dev ? "'self' 'unsafe-inline'" : `'self' ${hash}`
-        const api = process.env.VITE_DRAVELO_HOSTNAME
-          ? ` ${new URL(process.env.VITE_DRAVELO_HOSTNAME).origin}`
-          : ''
-        let out = html.replace('__STYLE_SRC__', styleSrc).replace('__CONNECT_SRC__', `'self'${api}`)
+        const connectSrc = ["'self'", ...connectOrigins(env)].join(' ')
+        let out = html.replace('__STYLE_SRC__', styleSrc).replace('__CONNECT_SRC__', connectSrc)
         // The app's stylesheet goes to the end of the body, so the start screen above it
         // paints with the inline style before the stylesheet arrives.
         const links = out.match(/<link rel="stylesheet"[^>]*>\s*/g) ?? []

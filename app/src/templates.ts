@@ -4,6 +4,8 @@ import LoginScreen from './core/auth/LoginScreen.vue'
 import RegisterScreen from './core/auth/RegisterScreen.vue'
 import ForgotPasswordScreen from './core/auth/ForgotPasswordScreen.vue'
 import Sidebar from './core/menu/Sidebar.vue'
+import PrivacyModal from './core/legal/PrivacyModal.vue'
+import TermsModal from './core/legal/TermsModal.vue'
 import StreamScreen from './streams/StreamScreen.vue'
 import Placeholder from './core/ui/Placeholder.vue'
 
@@ -11,8 +13,6 @@ import Placeholder from './core/ui/Placeholder.vue'
 // as placeholders under their key.
 const placeholderKeys = [
   'home',
-  'terms',
-  'privacy',
   'qualityjobs/qualityjobs',
   'qc/apply',
   'qualityjobs/qualify',
@@ -67,6 +67,8 @@ export function buildTemplates(): Record<string, Component> {
   templates.register = RegisterScreen
   templates.forgotPassword = ForgotPasswordScreen
   templates.sidebar = Sidebar
+  templates.terms = TermsModal
+  templates.privacy = PrivacyModal
   templates.home = StreamScreen
   return templates
 }

@@ -10,7 +10,8 @@ export * from './keyStore'
 export * from './sqlDriver'
 
 // Each picker asks runningOnDevice() at its call; the instances behind it are made once.
-let webViewBridge: WebViewBridge | null = null
+// The bridge listens from the app's load on, so a ready event that comes before anyone asks is kept.
+const webViewBridge = typeof document !== 'undefined' ? new WebViewBridge() : null
 const browserBridge = new BrowserBridge()
 const browserInfo = new BrowserDeviceInfo()
 const webViewInfo = new WebViewDeviceInfo()
@@ -18,8 +19,7 @@ const webViewInfo = new WebViewDeviceInfo()
 const keyStore = new IndexedDbKeyStore()
 
 export function deviceBridge(): DeviceBridge {
-  if (!runningOnDevice()) return browserBridge
-  webViewBridge ??= new WebViewBridge()
+  if (!runningOnDevice() || !webViewBridge) return browserBridge
   return webViewBridge
 }
 

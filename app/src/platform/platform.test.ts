@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { WebViewBridge } from './bridge'
 import { WebViewDeviceInfo } from './deviceInfo'
 import { IndexedDbKeyStore } from './keyStore'
@@ -16,6 +16,16 @@ describe('WebViewBridge', () => {
     await bridge.whenReady()
     expect(ready).toBe(true)
     await expect(bridge.whenReady()).resolves.toBeUndefined()
+  })
+})
+
+vi.mock('../core/config', () => ({ runningOnDevice: () => true }))
+
+describe('deviceBridge', () => {
+  it('keeps a ready event that came before the first caller asked', async () => {
+    const { deviceBridge } = await import('./index')
+    document.dispatchEvent(new Event('deviceready'))
+    await expect(deviceBridge().whenReady()).resolves.toBeUndefined()
   })
 })
 

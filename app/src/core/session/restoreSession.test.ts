@@ -56,6 +56,19 @@ describe('restoreSession', () => {
     expect(navigate).not.toHaveBeenCalled()
   })
 
+  it('leaves a guest when the stored token was tampered with', async () => {
+    const stored = await storedWith(ann)
+    const [{ token }] = stored.db.fetchAll(await stored.db.query('SELECT token FROM UserSession'))
+    const sealed = String(token)
+    const at = sealed.length - 5
+    const tampered = sealed.slice(0, at) + (sealed[at] === 'A' ? 'B' : 'A') + sealed.slice(at + 1)
+    await stored.db.query('UPDATE UserSession SET token = ?', [tampered])
+    const { auth, navigate, done } = start(stored, false, new BrowserBridge())
+    await done
+    expect(auth.isLoggedIn()).toBe(false)
+    expect(navigate).not.toHaveBeenCalled()
+  })
+
   it('on a device does nothing before the bridge is ready', async () => {
     const bridge = new ManualBridge()
     const { auth, navigate, init, done } = start(await storedWith(ann), true, bridge)

@@ -47,6 +47,39 @@ describe('UserSessionDB', () => {
     expect(await sessions.all()).toEqual([])
   })
 
+  it('sends its statements, with their parameters, as written', async () => {
+    const sent: [string, unknown[]][] = []
+    const db = new DB(() => ({
+      exec: (sql, params) => {
+        sent.push([sql, params])
+        return Promise.resolve([])
+      },
+    }))
+    const sessions = new UserSessionDB(db, new TokenCipher(new MemoryKeyStore()))
+    db.init()
+    await Promise.all([
+      sessions.all(),
+      sessions.getById(4),
+      sessions.getUserSession(),
+      sessions.save(member(4, 'cy')),
+      sessions.deleteAll(),
+    ])
+    expect(sent).toEqual([
+      [
+        'CREATE TABLE IF NOT EXISTS UserSession (user_id integer primary key,username text,authenticate text,token text,email text,device text)',
+        [],
+      ],
+      ['SELECT * FROM UserSession', []],
+      ['SELECT * FROM UserSession WHERE user_id = ?', [4]],
+      ['SELECT * FROM UserSession ', []],
+      [
+        'INSERT INTO UserSession (user_id, username, authenticate, token, email, device) VALUES (?,?,?,?,?,?)',
+        [4, 'cy', 'yes', expect.stringMatching(/^enc:v1:/), 'cy@x.test', 'GenericDevice'],
+      ],
+      ['Delete from UserSession', []],
+    ])
+  })
+
   it('gives null for an empty table and for an unknown id', async () => {
     const { sessions } = setup()
     expect(await sessions.getUserSession()).toBeNull()
