@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import { DEMO_PASSWORD, expect, openApp, test } from './fixtures'
 
 test('the home stream: read, post, like, reply, edit, delete and load more', async ({ page, guard }) => {
@@ -46,9 +47,18 @@ test('the home stream: read, post, like, reply, edit, delete and load more', asy
   await expect(mine.getByText('1 Reply', { exact: true })).toBeVisible()
   await expect(mine.getByLabel('Your reply')).toHaveCount(0)
 
-  // Edit the reply: the box starts with its text.
+  // With a reply box open and the reply's menu open, the screen passes an accessibility check.
+  await mine.getByRole('button', { name: 'Reply', exact: true }).click()
+  await expect(mine.getByLabel('Your reply')).toBeFocused()
   await replies.getByRole('button', { name: 'Reply options' }).click()
-  await page.getByRole('menuitem', { name: 'edit' }).click()
+  const menu = page.getByRole('dialog', { name: 'Reply options' })
+  await expect(menu.getByRole('menuitem', { name: 'edit' })).toBeFocused()
+  await expect(menu).not.toHaveClass(/enter-active/)
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([])
+
+  // Edit the reply: the box starts with its text, and the reply box closes.
+  await menu.getByRole('menuitem', { name: 'edit' }).click()
+  await expect(mine.getByLabel('Your reply', { exact: true })).toHaveCount(0)
   const edit = mine.getByLabel('Edit your reply')
   await expect(edit).toHaveValue('<b>first</b> reply')
   await edit.fill('edited reply')
