@@ -1,5 +1,19 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
 import { expect, openApp, test } from './fixtures'
 import { menuEntries, openMenu, signIn } from './session'
+
+/** The accessibility rules the page breaks, with the elements that break them. */
+async function axeViolations(page: Page): Promise<string[]> {
+  // Colours are read once the popups have finished sliding in.
+  await page.waitForFunction(() => document.getAnimations().length === 0)
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+}
+
+test.afterEach(({ guard }) => {
+  expect(guard.dialogs, 'browser dialogs').toEqual([])
+})
 
 const GUEST = ['Home', 'Articles', 'Find Jobs', 'About Us', 'Register', 'Login']
 const MEMBER = [
@@ -17,6 +31,55 @@ const MEMBER = [
   'Settings',
   'Logout',
 ]
+
+test.describe('start screen', () => {
+  test('the two tap areas follow the picture as it scales; the network icons do nothing', async ({
+    page,
+  }) => {
+    // Narrow enough that the picture is drawn smaller than its own 194 pixels.
+    await page.setViewportSize({ width: 240, height: 640 })
+    await openApp(page)
+    const box = (await page.locator('.dv-start-pic img').boundingBox())!
+    expect(box.width).toBeLessThan(194)
+    const scale = box.width / 194
+    const tap = (x: number, y: number) => page.mouse.click(box.x + x * scale, box.y + y * scale)
+
+    for (const [name, top, bottom] of [
+      ['Sign in', 0, 94],
+      ['Sign up', 96, 194],
+    ] as const) {
+      const area = (await page.getByRole('link', { name }).boundingBox())!
+      expect(area.x).toBeCloseTo(box.x, 0)
+      expect(area.width).toBeCloseTo(box.width, 0)
+      expect(area.y).toBeCloseTo(box.y + top * scale, 0)
+      expect(area.height).toBeCloseTo((bottom - top) * scale, 0)
+    }
+
+    await tap(2, 2)
+    await expect(page).toHaveURL(/#\/login$/)
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/$/)
+    await tap(192, 190)
+    await expect(page).toHaveURL(/#\/register$/)
+  })
+
+  test('the network icons are 35 by 35 and carry no action; the screen passes the accessibility rules', async ({
+    page,
+  }) => {
+    await openApp(page)
+    const icons = page.locator('.dv-nets img')
+    await expect(icons).toHaveCount(4)
+    for (const [i, name] of ['Facebook', 'Google', 'Twitter', 'LinkedIn'].entries()) {
+      const icon = icons.nth(i)
+      await expect(icon).toHaveAttribute('alt', name)
+      expect(await icon.boundingBox()).toMatchObject({ width: 35, height: 35 })
+      await icon.click()
+    }
+    await expect(page).toHaveURL(/#\/$/)
+    await expect(page.getByRole('heading', { name: 'Work the way you always wanted to.' })).toBeVisible()
+    expect(await axeViolations(page)).toEqual([])
+  })
+})
 
 test.describe('left menu', () => {
   test('a guest sees six entries; choosing the shown screen only closes the menu', async ({ page }) => {
@@ -44,6 +107,7 @@ test.describe('left menu', () => {
     // The avatar lookup's answer replaces the stand-in picture.
     await expect(profile.locator('img')).not.toHaveAttribute('src', './img/avatar.svg')
     await expect(menu.getByText('Profile', { exact: true })).toBeVisible()
+    expect(await axeViolations(page)).toEqual([])
   })
 
   test('Logout closes the menu, empties the stored member and shows the guest menu', async ({ page }) => {

@@ -1,5 +1,19 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
 import { expect, openApp, test } from './fixtures'
 import { alertBox } from './session'
+
+/** The accessibility rules the page breaks, with the elements that break them. */
+async function axeViolations(page: Page): Promise<string[]> {
+  // Colours are read once the modals have finished sliding in.
+  await page.waitForFunction(() => document.getAnimations().length === 0)
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+}
+
+test.afterEach(({ guard }) => {
+  expect(guard.dialogs, 'browser dialogs').toEqual([])
+})
 
 function unique(): string {
   return `e2e${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`
@@ -79,6 +93,49 @@ test.describe('sign-up', () => {
     await expect(page.getByLabel('Username')).toHaveValue('keepme')
     await expect(page.getByLabel('Email')).toHaveValue('keep@example.test')
   })
+
+  test('the terms modal works from the keyboard and passes the accessibility rules', async ({ page }) => {
+    await openApp(page, '#/register')
+    // The field checks have shown their texts under the fields.
+    await page.getByRole('button', { name: 'Create user' }).click()
+    await expect(page.getByText('This field is required')).toHaveCount(3)
+
+    const opener = page.getByRole('button', { name: 'Terms of Service', exact: true })
+    await opener.focus()
+    await page.keyboard.press('Enter')
+    const terms = page.getByRole('dialog', { name: 'Terms of Service' })
+    await expect(terms).toBeVisible()
+    await expect(terms.getByRole('heading', { name: 'Terms of Service' })).toBeFocused()
+    await expect(terms.getByRole('listitem').filter({ hasText: 'your signature.' })).toBeVisible()
+    expect(await axeViolations(page)).toEqual([])
+
+    // Tab goes round the cross, the text and "Close", never to the form behind.
+    const seen: string[] = []
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab')
+      seen.push(
+        await page.evaluate(
+          () =>
+            document.activeElement?.getAttribute('aria-label') ??
+            document.activeElement?.getAttribute('role') ??
+            document.activeElement?.textContent?.trim() ??
+            '',
+        ),
+      )
+    }
+    expect(seen).toEqual(['Close Terms of Service', 'region', 'Close', 'Close Terms of Service'])
+    await page.keyboard.press('Shift+Tab')
+    await expect(terms.getByRole('button', { name: 'Close', exact: true })).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(terms).toBeHidden()
+    await expect(opener).toBeFocused()
+
+    await page.keyboard.press('Enter')
+    await expect(terms).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(terms).toBeHidden()
+    await expect(opener).toBeFocused()
+  })
 })
 
 test.describe('password reset', () => {
@@ -101,6 +158,7 @@ test.describe('password reset', () => {
     await page.getByRole('button', { name: 'Send email' }).click()
     await expect(page.getByText(line)).toBeVisible()
     await expect(page.getByLabel('Email')).toHaveValue('')
+    expect(await axeViolations(page)).toEqual([])
 
     // An address the form takes but the server refuses (longer than an address can be).
     const tooLong = `${'a'.repeat(250)}@example.test`

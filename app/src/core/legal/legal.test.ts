@@ -102,6 +102,35 @@ describe('legal modals', () => {
     opener.remove()
   })
 
+  it('Tab and Shift+Tab stay inside the open modal', async () => {
+    const behind = document.createElement('button')
+    document.body.append(behind)
+    const wrapper = mount(PrivacyModal, { attachTo: document.body })
+    uiState.turnOn('privacy')
+    await nextTick()
+    await nextTick()
+    const dialog = wrapper.get('[role="dialog"]')
+    const cross = wrapper.get('button[aria-label="Close Privacy Policy"]').element as HTMLElement
+    const body = wrapper.get('[role="region"]').element as HTMLElement
+    const close = wrapper.findAll('button').find((b) => b.text() === 'Close')!.element as HTMLElement
+    expect(body.getAttribute('aria-labelledby')).toBe(wrapper.get('h2').attributes('id'))
+
+    // From the title, Shift+Tab goes round to the last control, Tab from there back to the first.
+    await dialog.trigger('keydown', { key: 'Tab', shiftKey: true })
+    expect(document.activeElement).toBe(close)
+    await dialog.trigger('keydown', { key: 'Tab' })
+    expect(document.activeElement).toBe(cross)
+    await dialog.trigger('keydown', { key: 'Tab', shiftKey: true })
+    expect(document.activeElement).toBe(close)
+    // Inside the row the browser moves on by itself.
+    body.focus()
+    const event = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true })
+    body.dispatchEvent(event)
+    expect([event.defaultPrevented, document.activeElement]).toEqual([false, body])
+    wrapper.unmount()
+    behind.remove()
+  })
+
   it('each modal closes by itself', async () => {
     const terms = mount(TermsModal)
     const privacy = mount(PrivacyModal)

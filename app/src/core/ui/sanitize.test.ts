@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import SafeHtml from './SafeHtml.vue'
@@ -86,5 +88,24 @@ describe('SafeHtml', () => {
     expect(wrapper.find('b').exists()).toBe(false)
     await wrapper.setProps({ html: null })
     expect(wrapper.element.innerHTML).toBe('')
+  })
+})
+
+describe('the one markup path', () => {
+  const root = join(import.meta.dirname, '../..')
+  const sources = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(dir, entry.name)
+      if (entry.isDirectory()) return sources(path)
+      return /\.(vue|ts)$/.test(entry.name) && !entry.name.endsWith('.test.ts') ? [path] : []
+    })
+
+  it('no file but SafeHtml writes markup into the page', () => {
+    const writers = sources(root).filter((path) =>
+      /v-html|innerHTML|outerHTML|insertAdjacentHTML|document\.write|createContextualFragment/.test(
+        readFileSync(path, 'utf8').replace(/^\s*(\/\/|\*).*$/gm, ''),
+      ),
+    )
+    expect(writers.map((path) => relative(root, path))).toEqual(['core/ui/SafeHtml.vue'])
   })
 })
