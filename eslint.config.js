@@ -17,11 +17,27 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'vue/no-v-html': 'error',
+      'vue/no-restricted-v-bind': [
+        'error',
+        { argument: 'innerHTML', message: 'Show markup through SafeHtml.' },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'AssignmentExpression > MemberExpression.left[property.name=/^(innerHTML|outerHTML)$/]',
+          message: 'Show markup through SafeHtml.',
+        },
+      ],
       'vue/multi-word-component-names': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Tests build their fixtures from markup.
+  { files: ['**/*.test.ts'], rules: { 'no-restricted-syntax': 'off' } },
   // The one sanitising component may bind markup.
-  { files: ['app/src/core/ui/SafeHtml.vue'], rules: { 'vue/no-v-html': 'off' } },
+  {
+    files: ['app/src/core/ui/SafeHtml.vue'],
+    rules: { 'vue/no-v-html': 'off', 'no-restricted-syntax': 'off' },
+  },
   prettier,
 )

@@ -24,6 +24,8 @@ export const test = base.extend<{ guard: { dialogs: string[]; violations: string
       })
       await use(guard)
       expect(guard.violations, 'content security policy violations').toEqual([])
+      // The app's own boxes are in-page dialogs: a browser dialog means script ran that never should.
+      expect(guard.dialogs, 'browser dialogs').toEqual([])
     },
     { auto: true },
   ],
