@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import { test as base, expect, type Page } from '@playwright/test'
 
 export const DEMO_PASSWORD = 'e2e-demo-pass'
@@ -37,4 +38,12 @@ export { expect }
 export async function openApp(page: Page, hash = ''): Promise<void> {
   await page.goto(`/${hash}`)
   await page.waitForFunction(() => document.documentElement.dataset.app === 'ready')
+}
+
+/** The accessibility rules the page breaks, with the elements that break them. */
+export async function axeViolations(page: Page): Promise<string[]> {
+  // Colours are read once the popups have finished sliding in.
+  await page.waitForFunction(() => document.getAnimations().length === 0)
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
 }

@@ -1,19 +1,5 @@
-import AxeBuilder from '@axe-core/playwright'
-import type { Page } from '@playwright/test'
-import { expect, openApp, test } from './fixtures'
+import { axeViolations, expect, openApp, test } from './fixtures'
 import { menuEntries, openMenu, signIn } from './session'
-
-/** The accessibility rules the page breaks, with the elements that break them. */
-async function axeViolations(page: Page): Promise<string[]> {
-  // Colours are read once the popups have finished sliding in.
-  await page.waitForFunction(() => document.getAnimations().length === 0)
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-}
-
-test.afterEach(({ guard }) => {
-  expect(guard.dialogs, 'browser dialogs').toEqual([])
-})
 
 const GUEST = ['Home', 'Articles', 'Find Jobs', 'About Us', 'Register', 'Login']
 const MEMBER = [
@@ -82,6 +68,18 @@ test.describe('start screen', () => {
 })
 
 test.describe('left menu', () => {
+  test('the open menu takes the focus, keeps Tab inside and closes on Escape', async ({ page }) => {
+    await openApp(page)
+    const button = page.getByRole('button', { name: 'Menu', exact: true })
+    const menu = await openMenu(page)
+    await expect(menu.getByRole('link', { name: 'Home' })).toBeFocused()
+    await page.keyboard.press('Shift+Tab')
+    await expect(menu.getByRole('link', { name: 'Login' })).toBeFocused()
+    await page.keyboard.press('Escape')
+    await expect(menu).toBeHidden()
+    await expect(button).toBeFocused()
+  })
+
   test('a guest sees six entries; choosing the shown screen only closes the menu', async ({ page }) => {
     await openApp(page)
     const menu = await openMenu(page)

@@ -1,19 +1,5 @@
-import AxeBuilder from '@axe-core/playwright'
-import type { Page } from '@playwright/test'
-import { expect, openApp, test } from './fixtures'
+import { axeViolations, expect, openApp, test } from './fixtures'
 import { alertBox } from './session'
-
-/** The accessibility rules the page breaks, with the elements that break them. */
-async function axeViolations(page: Page): Promise<string[]> {
-  // Colours are read once the modals have finished sliding in.
-  await page.waitForFunction(() => document.getAnimations().length === 0)
-  const { violations } = await new AxeBuilder({ page }).analyze()
-  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-}
-
-test.afterEach(({ guard }) => {
-  expect(guard.dialogs, 'browser dialogs').toEqual([])
-})
 
 function unique(): string {
   return `e2e${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`

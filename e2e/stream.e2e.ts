@@ -1,5 +1,4 @@
-import AxeBuilder from '@axe-core/playwright'
-import { DEMO_PASSWORD, expect, openApp, test } from './fixtures'
+import { axeViolations, DEMO_PASSWORD, expect, openApp, test } from './fixtures'
 
 test('the home stream: read, post, like, reply, edit, delete and load more', async ({ page, guard }) => {
   await openApp(page, '#/login')
@@ -54,7 +53,7 @@ test('the home stream: read, post, like, reply, edit, delete and load more', asy
   const menu = page.getByRole('dialog', { name: 'Reply options' })
   await expect(menu.getByRole('menuitem', { name: 'edit' })).toBeFocused()
   await expect(menu).not.toHaveClass(/enter-active/)
-  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([])
+  expect(await axeViolations(page)).toEqual([])
 
   // Edit the reply: the box starts with its text, and the reply box closes.
   await menu.getByRole('menuitem', { name: 'edit' }).click()
