@@ -1,5 +1,6 @@
 import type { Member } from '../auth.ts'
 import type { Db } from '../db/index.ts'
+import { preparedPerDatabase } from '../db/prepared.ts'
 import { avatarUrl } from '../media/avatars.ts'
 import { error, ok } from '../reply.ts'
 import { idOf, text } from './fields.ts'
@@ -132,18 +133,7 @@ function statements(db: Db) {
 }
 
 type Statements = ReturnType<typeof statements>
-
-// One set of prepared statements per database.
-const prepared = new WeakMap<Db, Statements>()
-
-function sql(db: Db): Statements {
-  let s = prepared.get(db)
-  if (!s) {
-    s = statements(db)
-    prepared.set(db, s)
-  }
-  return s
-}
+const sql = preparedPerDatabase(statements)
 
 function replyRecord(row: ReplyRow, now: number) {
   return {
