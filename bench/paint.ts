@@ -17,6 +17,8 @@ export const CPU_SLOWDOWN = 4
 export interface PaintTimes {
   fp: number | null
   fcp: number | null
+  /** Cumulative layout shift up to a second after load (the app mounting over the static screen). */
+  cls: number | null
 }
 
 /** CHROMIUM_PATH if set, else the first `chromium` on PATH; null when there is none. */
@@ -48,6 +50,14 @@ export function launchChromium(executablePath: string): Promise<Browser> {
 }
 
 // Kept as text so the page gets it untranspiled. Resolves once first-contentful-paint is known, or after 10 s.
+const READ_SHIFT = `new Promise((resolve) => {
+  let total = 0
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) total += e.value
+  }).observe({ type: 'layout-shift', buffered: true })
+  setTimeout(() => resolve(total), 1000)
+})`
+
 const READ_PAINT = `new Promise((resolve) => {
   const out = {}
   let timer
@@ -71,7 +81,8 @@ export async function measurePaint(browser: Browser, url: string): Promise<Paint
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(url, { waitUntil: 'load', timeout: 60_000 })
     const entries = (await page.evaluate(READ_PAINT)) as Record<string, number>
-    return { fp: entries['first-paint'] ?? null, fcp: entries['first-contentful-paint'] ?? null }
+    const cls = (await page.evaluate(READ_SHIFT)) as number
+    return { fp: entries['first-paint'] ?? null, fcp: entries['first-contentful-paint'] ?? null, cls }
   } finally {
     await context.close()
   }

@@ -95,7 +95,9 @@ async function printPaint(outDir: string): Promise<void> {
     await measurePaint(browser, targets.app)
     for (let i = 0; i < RUNS; i++) {
       for (const name of ['floor', 'app'] as const) {
-        runs[name].push(await measurePaint(browser, targets[name]).catch(() => ({ fp: null, fcp: null })))
+        runs[name].push(
+          await measurePaint(browser, targets[name]).catch(() => ({ fp: null, fcp: null, cls: null })),
+        )
       }
     }
 
@@ -119,6 +121,10 @@ async function printPaint(outDir: string): Promise<void> {
     }
     const x = (r: number | null) => (r === null ? 'n/a' : `${r.toFixed(2)}×`)
     console.log(`  ${'ratio'.padEnd(8)}${cell(x(fpRatio))}${cell(x(fcpRatio))}`)
+    const shift = Math.max(...runs.app.map((r) => r.cls ?? 0))
+    console.log(
+      `layout shift of the app while it mounts (largest of the runs): ${shift.toFixed(3)} (goal: 0)`,
+    )
     const verdict = fpRatio === null ? 'unknown' : fpRatio <= FLOOR_GOAL ? 'met' : 'NOT met'
     console.log(`goal: app first paint within ${FLOOR_GOAL}× of the floor: ${verdict}`)
   } finally {
