@@ -1,5 +1,5 @@
 import { reactive, type InjectionKey } from 'vue'
-import { isOk, isSet } from '../core/http/replies'
+import { isFlag, isOk } from '../core/http/replies'
 import type { Member } from '../core/session/auth'
 import { sameId, toNumber } from '../core/ui/filters'
 import type { ActivityStreamService } from './ActivityStreamService'
@@ -13,11 +13,6 @@ export interface ActivityStreamDeps {
   auth: { isLoggedIn(): Member | false }
   alert: (text: string) => unknown
   hostname: string
-}
-
-/** A flag from the server: "0", 0, false and absent are clear. */
-export function isFlag(value: unknown): boolean {
-  return isSet(value) && value !== '0' && value !== 'false'
 }
 
 /** "0 like", "1 like", "2 likes". */

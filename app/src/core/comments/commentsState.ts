@@ -1,5 +1,5 @@
 import { reactive, shallowRef } from 'vue'
-import { isSet, isSuccessSet, type ServerReply } from '../http/replies'
+import { isFlag, isSuccessSet, type ServerReply } from '../http/replies'
 import type { Member } from '../session/auth'
 import { sameId, toNumber } from '../ui/filters'
 import type { CommentsService } from './CommentsService'
@@ -57,11 +57,6 @@ export interface CommentsState {
   oReplyForm: { content: string }
   oRepliesParent: Partial<LinkComment>
   actions: CommentsActions
-}
-
-/** A flag from the server: set, and not the texts "0" or "false". */
-export function isFlag(value: unknown): boolean {
-  return isSet(value) && value !== '0' && value !== 'false'
 }
 
 /** A count as a whole number, never below 0 (digit texts read as their number). */

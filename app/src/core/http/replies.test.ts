@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hasFlag, isOk, isSetAndFlag, isSuccessSet, type ServerReply } from './replies'
+import { hasFlag, isFlag, isOk, isSetAndFlag, isSuccessSet, type ServerReply } from './replies'
 
 describe('tests of success', () => {
   it.each<[string, ServerReply, boolean, boolean, boolean, boolean]>([
@@ -21,4 +21,19 @@ describe('tests of success', () => {
       setAndFlag,
     ])
   })
+})
+
+describe('flags from the server', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['false', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('%j is %j', (value, set) => expect(isFlag(value)).toBe(set))
 })

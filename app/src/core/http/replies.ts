@@ -23,6 +23,11 @@ export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== ''
 }
 
+/** A flag from the server: set, and not the texts "0" or "false". */
+export function isFlag(value: unknown): boolean {
+  return isSet(value) && value !== '0' && value !== 'false'
+}
+
 function status(reply: ServerReply | null | undefined): ReplyStatus | undefined {
   const s = reply?.success
   return typeof s === 'object' && s !== null ? s : undefined

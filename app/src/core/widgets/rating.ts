@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { isFlag } from '../http/replies'
 import { toNumber } from '../ui/filters'
 
 // The dot rating: `score` of `max` dots, set by tapping a dot unless read-only.
@@ -23,12 +24,6 @@ export function buildStars(score: unknown, max: unknown): Star[] {
   return Array.from({ length: count }, (_x, i) => ({ full: value > i }))
 }
 
-/** Set (true, 1, or a text other than "", "0" and "false"). */
-export function isReadonly(flag: unknown): boolean {
-  if (typeof flag === 'string') return flag !== '' && flag !== '0' && flag !== 'false'
-  return flag === true || (typeof flag === 'number' && flag !== 0 && !Number.isNaN(flag))
-}
-
 export interface RatingOptions {
   score: () => unknown
   setScore: (score: number) => void
@@ -48,7 +43,7 @@ export function createRating(options: RatingOptions) {
   }
 
   function hover(index: number): void {
-    if (!isReadonly(options.readonly())) state.hoverIdx = index
+    if (!isFlag(options.readonly())) state.hoverIdx = index
   }
 
   function stopHover(): void {
@@ -56,7 +51,7 @@ export function createRating(options: RatingOptions) {
   }
 
   function setRating(index: number): void {
-    if (isReadonly(options.readonly())) return
+    if (isFlag(options.readonly())) return
     options.setScore(index + 1)
     state.hoverIdx = -1
   }
