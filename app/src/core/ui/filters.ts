@@ -21,7 +21,8 @@ export function truncate(text: Maybe<string>, length: number): string {
 
 const NUMBER_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
 
-function asNumber(value: unknown): number | null {
+/** A number, or a text of digits as its number; anything else is null. */
+export function asNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null
   if (typeof value === 'string') {
     const text = value.trim()

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { isFlag } from '../http/replies'
-import { toNumber } from '../ui/filters'
+import { asNumber, toNumber } from '../ui/filters'
 
 // The dot rating: `score` of `max` dots, set by tapping a dot unless read-only.
 
@@ -8,17 +8,10 @@ export interface Star {
   full: boolean
 }
 
-/** A score as its number; absent (or no number) gives null, which shows no dots. */
-export function readScore(score: unknown): number | null {
-  if (score === undefined || score === null || score === '') return null
-  if (typeof score === 'number') return Number.isFinite(score) ? score : null
-  if (typeof score === 'string' && /^\s*[+-]?\d+(\.\d+)?\s*$/.test(score)) return toNumber(score)
-  return null
-}
-
 /** `max` dots, the first `score` of them full; none while the score is absent. */
 export function buildStars(score: unknown, max: unknown): Star[] {
-  const value = readScore(score)
+  // An absent score, or one that is no number, shows no dots.
+  const value = asNumber(score)
   if (value === null) return []
   const count = Math.max(0, Math.trunc(toNumber(max)))
   return Array.from({ length: count }, (_x, i) => ({ full: value > i }))
