@@ -22,6 +22,21 @@ export function cycleTab(event: KeyboardEvent, box: HTMLElement): void {
   wrapTo.focus()
 }
 
+/**
+ * The keydown handler of an open panel: Escape closes it (and no panel beneath it), Tab and
+ * Shift+Tab go round its own controls.
+ */
+export function panelKeydown(close: () => void): (event: KeyboardEvent) => void {
+  return (event) => {
+    if (event.key === 'Escape') {
+      event.stopPropagation()
+      close()
+    } else {
+      cycleTab(event, event.currentTarget as HTMLElement)
+    }
+  }
+}
+
 /** The first control of a box, for panels that have no title to focus. */
 export function firstFocusable(box: HTMLElement | null | undefined): HTMLElement | null {
   return box?.querySelector<HTMLElement>(FOCUSABLE) ?? null
