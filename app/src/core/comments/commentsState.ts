@@ -68,7 +68,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-function isReplyComment(comment: Partial<LinkComment>): boolean {
+/** A reply answers a top-level comment: its `parent` reads as a non-zero whole number. */
+export function isReplyComment(comment: Partial<LinkComment>): boolean {
   return Math.trunc(toNumber(comment.parent)) !== 0
 }
 
