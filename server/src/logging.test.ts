@@ -1,3 +1,4 @@
+import { connect } from 'node:net'
 import { describe, expect, it } from 'vitest'
 import { maskUrl } from './logging.ts'
 import { DEMO_PASSWORD, post, signIn, testApp } from './test-helpers.ts'
@@ -10,6 +11,8 @@ describe('logging', () => {
     ['/api/restfull/likeUnlike/', '/api/restfull/likeUnlike/'],
     ['/api/restfull/x/tok?term=a', '/api/restfull/x/***?term=a'],
     ['/standin-social/me?access_token=s3cret&x=1', '/standin-social/me?access_token=***&x=1'],
+    ['//api/restfull/getstream/abc123', '//api/restfull/getstream/***'],
+    ['/API/Restfull/getstream//abc123?x=1', '/API/Restfull/getstream//***?x=1'],
   ])('masks %s', (url, masked) => {
     expect(maskUrl(url)).toBe(masked)
   })
@@ -26,5 +29,25 @@ describe('logging', () => {
     const log = lines.join('\n')
     expect(log).toContain('/api/restfull/ping/***')
     for (const secret of [token, DEMO_PASSWORD, 'private-note']) expect(log).not.toContain(secret)
+  })
+
+  it('keeps the raw bytes of a malformed request out of the trace log', async () => {
+    const lines: string[] = []
+    const app = await testApp({ logger: { level: 'trace', stream: { write: (line) => lines.push(line) } } })
+    const address = new URL(await app.listen({ host: '127.0.0.1', port: 0 }))
+    await new Promise<void>((done) => {
+      const socket = connect(Number(address.port), address.hostname, () =>
+        socket.write(
+          'POST /api/restfull/getstream/raw-token HTTP/1.1\r\nHost: x\r\nContent-Length: x\r\n\r\npassword=raw-secret',
+        ),
+      )
+      socket.on('data', () => {})
+      socket.on('close', () => done())
+    })
+    await app.close()
+
+    const log = lines.join('\n')
+    expect(log).toContain('HPE_INVALID_CONTENT_LENGTH')
+    expect(log).not.toContain('rawPacket')
   })
 })

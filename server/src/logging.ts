@@ -1,7 +1,8 @@
-import type { FastifyRequest, FastifyServerOptions } from 'fastify'
+import type { FastifyError, FastifyRequest, FastifyServerOptions } from 'fastify'
 
 const MASK = '***'
-const TOKEN_SEGMENT = /^(\/api\/restfull\/[^/?#]+\/)([^/?#]+)/
+// Also where a client doubled a slash or changed the case: such a path fails, but its token is real.
+const TOKEN_SEGMENT = /(\/api\/+restfull\/+[^/?#]+\/+)([^/?#]+)/i
 const SECRET_PARAMS = /([?&])(access_token|token|stoken|snetworktoken|password|code)=[^&#]*/gi
 
 /** Hides the token segment of an action path and secret query values. */
@@ -22,6 +23,11 @@ export const serializers = {
   },
   res(reply: { statusCode: number }) {
     return { statusCode: reply.statusCode }
+  },
+  // An error's own fields only: a parse error of the HTTP layer carries the raw request (rawPacket).
+  err(error: FastifyError) {
+    const { name, message, stack = '', code, statusCode } = error
+    return { type: name, message, stack, code, statusCode }
   },
 }
 
