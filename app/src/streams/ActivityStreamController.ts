@@ -77,7 +77,7 @@ export function createActivityStreamController(deps: ActivityStreamDeps) {
       ctrl.page += 1
       ctrl.loading += 1
       service
-        .getStream(ctrl.user.token, ctrl.page, PAGE_SIZE, 'all')
+        .getStream(ctrl.user.token, ctrl.page, ctrl.limit, ctrl.type)
         .success((reply) => {
           ctrl.loading -= 1
           if (!isOk(reply)) {
