@@ -3,6 +3,14 @@
 export const SOCIAL_NETWORKS = ['facebook', 'google', 'twitter', 'linkedin'] as const
 export type SocialNetwork = (typeof SOCIAL_NETWORKS)[number]
 
+/** Each network as the screens name it. */
+export const SOCIAL_NETWORK_NAMES: Readonly<Record<SocialNetwork, string>> = {
+  facebook: 'Facebook',
+  google: 'Google',
+  twitter: 'Twitter',
+  linkedin: 'LinkedIn',
+}
+
 export function isSocialNetwork(value: unknown): value is SocialNetwork {
   return typeof value === 'string' && (SOCIAL_NETWORKS as readonly string[]).includes(value)
 }
