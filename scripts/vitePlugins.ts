@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import type { Plugin } from 'vite'
+import { socialEndpoints } from '../app/src/platform/socialSignIn.ts'
 
 const require = createRequire(import.meta.url)
 const vantRoot = dirname(require.resolve('vant/package.json'))
@@ -71,8 +72,6 @@ export function lazyVantIcons(): Plugin {
   }
 }
 
-const NETWORKS = ['facebook', 'google', 'twitter', 'linkedin']
-
 function originOf(address: string | undefined): string | null {
   if (!address) return null
   try {
@@ -88,19 +87,12 @@ function originOf(address: string | undefined): string | null {
  * of the social networks' "me" lookups, as the build settings name them.
  */
 export function connectOrigins(env: Record<string, string | undefined>): string[] {
-  const origins = new Set<string>()
-  const add = (address: string | undefined) => {
-    const origin = originOf(address)
-    if (origin) origins.add(origin)
-  }
   const hostname = env.VITE_DRAVELO_HOSTNAME
   if (hostname && !originOf(hostname)) throw new Error(`VITE_DRAVELO_HOSTNAME is not an address: ${hostname}`)
-  add(hostname)
-  for (const network of NETWORKS) {
-    const own = env[`VITE_SOCIAL_${network.toUpperCase()}_ME_URL`]
-    add(own || env.VITE_SOCIAL_ME_URL?.replaceAll('{network}', network))
-  }
-  return [...origins]
+  // The lookups as the app resolves them; a relative one (the stand-in) needs no origin of its own.
+  const lookups = Object.values(socialEndpoints('', env)).map((endpoint) => endpoint.me)
+  const origins = [hostname, ...lookups].map(originOf).filter((origin) => origin !== null)
+  return [...new Set(origins)]
 }
 
 /** Puts the hash of index.html's one inline style and the server's origin into its Content Security Policy. */
