@@ -12,7 +12,6 @@ import Placeholder from './core/ui/Placeholder.vue'
 // Every template key of the app. Screens of areas that are not built yet stand in
 // as placeholders under their key.
 const placeholderKeys = [
-  'home',
   'qualityjobs/qualityjobs',
   'qc/apply',
   'qualityjobs/qualify',
