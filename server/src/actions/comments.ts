@@ -1,10 +1,10 @@
 import { namesOtherMember, type Member } from '../auth.ts'
 import type { Db } from '../db/index.ts'
 import { preparedPerDatabase } from '../db/prepared.ts'
+import { timeAgo } from '../format.ts'
 import { avatarUrl } from '../media/avatars.ts'
 import { error, ok, set, unset } from '../reply.ts'
 import { idOf, text } from './fields.ts'
-import { timeAgo } from './streams.ts'
 import type { ActionContext, Actions } from './registry.ts'
 
 // Comments on links, likes, project and site-wide tags, and the skills catalogue.

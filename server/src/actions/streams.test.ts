@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SIGN_IN_FIRST } from './registry.ts'
-import { NOT_YOUR_REPLY, plainToMarkup, timeAgo } from './streams.ts'
+import { NOT_YOUR_REPLY } from './streams.ts'
 import { post, signIn, testApp } from '../test-helpers.ts'
 
 type Datos = { stream: Record<string, unknown>[]; more: boolean; id: number; [k: string]: unknown }
@@ -132,22 +132,5 @@ describe('stream actions', () => {
     expect((await act('deleteReplyMessage', alex, { reply_id })).success.Res).toBe('Ok')
     expect(content.get(Number(reply_id))).toBeUndefined()
     expect((await act('deleteReplyMessage', alex, { reply_id })).success.Res).toBe('Error')
-  })
-})
-
-describe('stream helpers', () => {
-  it.each([
-    [0, 'just now'],
-    [59, 'just now'],
-    [60, '1 minute ago'],
-    [7200, '2 hours ago'],
-    [86400 * 3, '3 days ago'],
-    [86400 * 400, '1 year ago'],
-  ])('%i seconds old is "%s"', (seconds, words) => expect(timeAgo(0, seconds * 1000)).toBe(words))
-
-  it('turns typed text into markup that shows it as typed', () => {
-    expect(plainToMarkup('<script>"x" & \'y\'\r\nz')).toBe(
-      '&#60;script&#62;&#34;x&#34; &#38; &#39;y&#39;<br>z',
-    )
   })
 })

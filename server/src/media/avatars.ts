@@ -1,12 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Db } from '../db/index.ts'
+import { escapeMarkup } from '../format.ts'
 
 // Dark enough for white initials.
 const COLOURS = ['#1565c0', '#2e7d32', '#6a1b9a', '#c62828', '#00695c', '#4527a0', '#ad1457', '#37474f']
-
-function escapeXml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
 
 export function initials(name: string): string {
   const words = name.trim().split(/\s+/).filter(Boolean)
@@ -25,10 +22,10 @@ export function avatarSvg(name: string, key: string): string {
   const colour = COLOURS[hash(key) % COLOURS.length]
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128" role="img">` +
-    `<title>${escapeXml(name)}</title>` +
+    `<title>${escapeMarkup(name)}</title>` +
     `<circle cx="64" cy="64" r="64" fill="${colour}"/>` +
     `<text x="64" y="64" dy=".35em" text-anchor="middle" font-family="sans-serif" font-size="52" fill="#fff">` +
-    `${escapeXml(initials(name))}</text></svg>`
+    `${escapeMarkup(initials(name))}</text></svg>`
   )
 }
 

@@ -3,6 +3,7 @@
 // /me gives that person's profile; loginsocial checks the token against the same store.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomToken, sha256 } from '../auth.ts'
+import { escapeMarkup } from '../format.ts'
 import { avatarSvg, sendSvg } from '../media/avatars.ts'
 import { isNetwork, type Network, type SocialVerifier, type VerifiedProfile } from './verify.ts'
 
@@ -82,10 +83,6 @@ export class StandinTokens {
   }
 }
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
 function ownOrigin(request: FastifyRequest): string {
   return new URL(`${request.protocol}://${request.host}`).origin
 }
@@ -126,18 +123,20 @@ function page(title: string, body: string): string {
   return (
     '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-    `<title>${escapeHtml(title)}</title></head><body><main>${body}</main></body></html>`
+    `<title>${escapeMarkup(title)}</title></head><body><main>${body}</main></body></html>`
   )
 }
 
 function authorizePage(fields: AuthorizeFields): string {
   const hidden = (name: string, value: string) =>
-    `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`
-  const options = STANDIN_PEOPLE.map((p) => `<option value="${p.id}">${escapeHtml(p.name)}</option>`).join('')
+    `<input type="hidden" name="${name}" value="${escapeMarkup(value)}">`
+  const options = STANDIN_PEOPLE.map((p) => `<option value="${p.id}">${escapeMarkup(p.name)}</option>`).join(
+    '',
+  )
   return page(
     'Stand-in network',
     `<h1>Stand-in network</h1>` +
-      `<p>Sign in to the app with your ${escapeHtml(fields.network)} profile.</p>` +
+      `<p>Sign in to the app with your ${escapeMarkup(fields.network)} profile.</p>` +
       `<form method="post" action="/standin-social/authorize">` +
       hidden('network', fields.network) +
       hidden('client_id', fields.clientId) +
@@ -195,6 +194,8 @@ export function registerStandin(app: FastifyInstance, tokens: StandinTokens): vo
     return reply
       .headers(PAGE_HEADERS)
       .type('text/html; charset=utf-8')
-      .send(page(person.name, `<h1>${escapeHtml(person.name)}</h1><p>@${escapeHtml(person.screenName)}</p>`))
+      .send(
+        page(person.name, `<h1>${escapeMarkup(person.name)}</h1><p>@${escapeMarkup(person.screenName)}</p>`),
+      )
   })
 }

@@ -1,3 +1,4 @@
+import { escapeMarkup } from '../../format.ts'
 import type { Db } from '../index.ts'
 import type { SeedContext, SeedStep } from '../seed.ts'
 
@@ -16,7 +17,7 @@ export function picture(caption: string, colour: string): string {
     `<rect width="480" height="270" fill="${colour}"/>` +
     `<rect x="40" y="40" width="400" height="190" rx="14" fill="#fff" opacity=".9"/>` +
     `<text x="240" y="145" font-family="sans-serif" font-size="28" text-anchor="middle" fill="#263238">` +
-    `${caption}</text></svg>`
+    `${escapeMarkup(caption)}</text></svg>`
   return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`
 }
 
@@ -69,8 +70,8 @@ const ENTRIES: SeedEntry[] = [
     by: 'maria',
     message: 'Finished the logo set for a bakery. <b>Five</b> variations, one happy client.',
     pictures: [
-      [picture('Crumb &amp; Co.', '#6d4c41'), 'Bakery logo, first variation'],
-      [picture('CRUMB &amp; CO. bakery', '#ad1457'), 'Bakery logo on a sign'],
+      [picture('Crumb & Co.', '#6d4c41'), 'Bakery logo, first variation'],
+      [picture('CRUMB & CO. bakery', '#ad1457'), 'Bakery logo on a sign'],
     ],
     likes: ['demo'],
   },

@@ -1,0 +1,43 @@
+// Texts the server writes into markup, and the dates of records.
+
+/** Text made safe inside markup, attribute values included. */
+export function escapeMarkup(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** What a member types becomes markup that shows exactly that text. */
+export function plainToMarkup(value: string): string {
+  return escapeMarkup(value).replace(/\r\n?|\n/g, '<br>')
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+/** "YYYY-MM-DD HH:MM:SS" in UTC. */
+export function formatCreated(ms: number): string {
+  const d = new Date(ms)
+  return (
+    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
+    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+  )
+}
+
+const UNITS: [number, string][] = [
+  [365 * 24 * 3600, 'year'],
+  [30 * 24 * 3600, 'month'],
+  [7 * 24 * 3600, 'week'],
+  [24 * 3600, 'day'],
+  [3600, 'hour'],
+  [60, 'minute'],
+]
+
+/** The age of a moment in words: "just now", "1 minute ago", "3 days ago". */
+export function timeAgo(ms: number, now: number): string {
+  const seconds = Math.max(0, Math.floor((now - ms) / 1000))
+  for (const [size, unit] of UNITS) {
+    const n = Math.floor(seconds / size)
+    if (n >= 1) return `${n} ${unit}${n === 1 ? '' : 's'} ago`
+  }
+  return 'just now'
+}
