@@ -5,7 +5,7 @@ import { sameId, toNumber } from '../core/ui/filters'
 import type { ActivityStreamService } from './ActivityStreamService'
 import type { StreamItem, StreamLiker, StreamReply } from './types'
 
-export const PAGE_SIZE = 20
+const PAGE_SIZE = 20
 export const LOAD_FAILED = 'Internal error'
 
 export interface ActivityStreamDeps {

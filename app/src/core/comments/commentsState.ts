@@ -78,7 +78,7 @@ function userId(user: Member | false): Id | undefined {
 }
 
 /** After a like toggle: liked as the server says, the count one up or one down, never below 0. */
-export function applyLike(
+function applyLike(
   target: { votes?: number | string; bCurrentUserVoted?: unknown },
   reply: ServerReply<LikeResult>,
 ) {
@@ -254,7 +254,7 @@ export interface LikeCommentShare {
 }
 
 /** The widget's article: parsed once from the host's JSON text (or copied from a record). */
-export function parseItem(item: string | LikeableItem | null | undefined): LikeableItem {
+function parseItem(item: string | LikeableItem | null | undefined): LikeableItem {
   if (typeof item === 'string') {
     try {
       const parsed: unknown = JSON.parse(item)
