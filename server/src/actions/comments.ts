@@ -1,11 +1,11 @@
-import { namesOtherMember, type Member } from '../auth.ts'
+import { namesOtherMember } from '../auth.ts'
 import type { Db } from '../db/index.ts'
 import { preparedPerDatabase } from '../db/prepared.ts'
 import { timeAgo } from '../format.ts'
 import { avatarUrl } from '../media/avatars.ts'
 import { error, ok, set, unset } from '../reply.ts'
 import { idOf, text } from './fields.ts'
-import type { ActionContext, Actions } from './registry.ts'
+import type { ActionContext, Actions, MemberContext } from './registry.ts'
 
 // Comments on links, likes, project and site-wide tags, and the skills catalogue.
 
@@ -147,11 +147,6 @@ function commentText(value: unknown): string | null {
   return trimmed
 }
 
-function me(ctx: ActionContext): Member {
-  // Registered for members only.
-  return ctx.member as Member
-}
-
 /** A body's member id (such as `iUserId`) must be the token's member or absent. */
 function actsForOther(ctx: ActionContext, fields = ['iUserId']): boolean {
   return ctx.member !== null && namesOtherMember(ctx.body, ctx.member, fields)
@@ -177,9 +172,9 @@ function parentFor(db: Db, value: unknown, link: number): number | null | false 
   return row.parent_id ?? id
 }
 
-function saveComment(ctx: ActionContext) {
+function saveComment(ctx: MemberContext) {
   const s = sql(ctx.db)
-  const member = me(ctx)
+  const { member } = ctx
   const now = ctx.env.now()
   // Only what may change is read from the record; the writer is always the token's member.
   const content = commentText(ctx.body.content)
@@ -207,8 +202,8 @@ function getCommentsById(ctx: ActionContext) {
   return found ? set(found) : unset()
 }
 
-function deleteComment(ctx: ActionContext) {
-  const member = me(ctx)
+function deleteComment(ctx: MemberContext) {
+  const { member } = ctx
   const now = ctx.env.now()
   const id = idOf(ctx.body.iCommentId)
   const link = idOf(ctx.body.iLinkId)
@@ -233,21 +228,21 @@ function deleteComment(ctx: ActionContext) {
 
 // ---- issue comments (the projects area gives access) ----
 
-function issueLinkFor(ctx: ActionContext, projectField: string, taskField: string): number | null {
+function issueLinkFor(ctx: MemberContext, projectField: string, taskField: string): number | null {
   const project = idOf(ctx.body[projectField])
   const task = idOf(ctx.body[taskField])
   if (project === null || task === null) return null
-  return projectAccess.issueLink(ctx.db, project, task, me(ctx).id)
+  return projectAccess.issueLink(ctx.db, project, task, ctx.member.id)
 }
 
-function loadTaskComments(ctx: ActionContext) {
+function loadTaskComments(ctx: MemberContext) {
   if (actsForOther(ctx)) return error(NOT_YOU)
   const link = issueLinkFor(ctx, 'iProjectId', 'iTaskId')
   if (link === null) return error(NO_ISSUE)
-  return ok({ list: linkComments(ctx.db, link, me(ctx).id, ctx.env.now()), linkId: link })
+  return ok({ list: linkComments(ctx.db, link, ctx.member.id, ctx.env.now()), linkId: link })
 }
 
-function addTaskComment(ctx: ActionContext) {
+function addTaskComment(ctx: MemberContext) {
   if (actsForOther(ctx)) return error(NOT_YOU)
   const link = issueLinkFor(ctx, 'project_id', 'task_id')
   if (link === null) return error(NO_ISSUE)
@@ -257,22 +252,22 @@ function addTaskComment(ctx: ActionContext) {
   if (content === null) return error(EMPTY_COMMENT)
   const parent = parentFor(ctx.db, ctx.body.comment_parent, link)
   if (parent === false) return error(NO_ISSUE)
-  sql(ctx.db).insert.run(link, me(ctx).id, parent, content, ctx.env.now())
+  sql(ctx.db).insert.run(link, ctx.member.id, parent, content, ctx.env.now())
   return ok(null, COMMENT_ADDED)
 }
 
 // Mention lists by kind; only issue comments mention so far.
 const MENTION_TYPES = new Set(['task'])
 
-function getMentionContacts(ctx: ActionContext) {
+function getMentionContacts(ctx: MemberContext) {
   if (actsForOther(ctx)) return error(NOT_YOU)
   if (!MENTION_TYPES.has(text(ctx.body.sType, 20))) return error('Unknown mention list')
-  return ok(projectAccess.mentionContacts(ctx.db, me(ctx).id))
+  return ok(projectAccess.mentionContacts(ctx.db, ctx.member.id))
 }
 
 // ---- likes ----
 
-function likeUnlike(ctx: ActionContext) {
+function likeUnlike(ctx: MemberContext) {
   if (actsForOther(ctx)) return unset()
   const type = text(ctx.body.sType, 20)
   const id = idOf(ctx.body.iItemId)
@@ -280,7 +275,7 @@ function likeUnlike(ctx: ActionContext) {
   // The table name comes from the fixed table above, never from the request.
   const exists = ctx.db.prepare(`SELECT 1 FROM ${LIKE_TABLES[type]} WHERE id = ?`).pluck().get(id)
   if (!exists) return unset()
-  const member = me(ctx).id
+  const member = ctx.member.id
   const liked = ctx.db.transaction(() => {
     const removed = ctx.db
       .prepare('DELETE FROM likes WHERE item_type = ? AND item_id = ? AND member_id = ?')
@@ -300,10 +295,10 @@ function likeUnlike(ctx: ActionContext) {
 
 // ---- tags and skills ----
 
-function getProjectTags(ctx: ActionContext) {
+function getProjectTags(ctx: MemberContext) {
   if (actsForOther(ctx)) return unset()
   const project = idOf(ctx.body.iProjectId)
-  if (project === null || !projectAccess.isProjectMember(ctx.db, project, me(ctx).id)) return unset()
+  if (project === null || !projectAccess.isProjectMember(ctx.db, project, ctx.member.id)) return unset()
   const tags = ctx.db
     .prepare('SELECT id, tagname FROM project_tags WHERE project_id = ? ORDER BY tagname')
     .all(project)

@@ -31,12 +31,20 @@ export interface ActionContext {
   request: FastifyRequest
 }
 
+/** The context of an action registered for members only. */
+export interface MemberContext extends ActionContext {
+  member: Member
+}
+
 export type ActionHandler = (ctx: ActionContext) => unknown
+export type MemberHandler = (ctx: MemberContext) => unknown
 
 export interface ActionOptions {
   /** Refuse guests, in the shape the caller tests: "ok" (Res/Mens) or "set" (success false). */
   member?: 'ok' | 'set'
 }
+
+type MembersOnly = ActionOptions & { member: 'ok' | 'set' }
 
 export type Method = 'GET' | 'POST'
 
@@ -55,12 +63,17 @@ export class Actions {
     this.env = env
   }
 
-  post(name: string, handler: ActionHandler, options: ActionOptions = {}): void {
-    this.add('POST', name, handler, options)
+  // A handler of a members-only action is given the member; run() refuses guests before it.
+  post(name: string, handler: MemberHandler, options: MembersOnly): void
+  post(name: string, handler: ActionHandler, options?: ActionOptions): void
+  post(name: string, handler: MemberHandler, options: ActionOptions = {}): void {
+    this.add('POST', name, handler as ActionHandler, options)
   }
 
-  get(name: string, handler: ActionHandler, options: ActionOptions = {}): void {
-    this.add('GET', name, handler, options)
+  get(name: string, handler: MemberHandler, options: MembersOnly): void
+  get(name: string, handler: ActionHandler, options?: ActionOptions): void
+  get(name: string, handler: MemberHandler, options: ActionOptions = {}): void {
+    this.add('GET', name, handler as ActionHandler, options)
   }
 
   /** The entry for a method and name; `known` tells apart a wrong method from an unknown name. */

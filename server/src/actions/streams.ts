@@ -1,11 +1,10 @@
-import type { Member } from '../auth.ts'
 import type { Db } from '../db/index.ts'
 import { preparedPerDatabase } from '../db/prepared.ts'
 import { formatCreated, plainToMarkup, timeAgo } from '../format.ts'
 import { avatarUrl } from '../media/avatars.ts'
 import { error, ok } from '../reply.ts'
 import { idOf, text } from './fields.ts'
-import type { ActionContext, Actions } from './registry.ts'
+import type { Actions, MemberContext } from './registry.ts'
 
 export const DEFAULT_LIMIT = 20
 export const MAX_LIMIT = 50
@@ -146,12 +145,7 @@ function bounded(value: unknown, fallback: number, max: number): number {
   return n === null ? fallback : Math.min(n, max)
 }
 
-function me(ctx: ActionContext): Member {
-  // Every stream action is registered for members only.
-  return ctx.member as Member
-}
-
-function getStream(ctx: ActionContext) {
+function getStream(ctx: MemberContext) {
   const type = text(ctx.body.type, 50) || 'all'
   if (!Object.hasOwn(STREAM_TYPES, type)) return error(UNKNOWN_TYPE)
   const limit = bounded(ctx.body.limit, DEFAULT_LIMIT, MAX_LIMIT)
@@ -159,20 +153,20 @@ function getStream(ctx: ActionContext) {
   const s = sql(ctx.db)
   const now = ctx.env.now()
   // One row more than asked tells whether a further page exists.
-  const rows = s.page.all({ me: me(ctx).id, limit: limit + 1, offset: (page - 1) * limit }) as EntryRow[]
+  const rows = s.page.all({ me: ctx.member.id, limit: limit + 1, offset: (page - 1) * limit }) as EntryRow[]
   const stream = rows.slice(0, limit).map((row) => entryRecord(s, row, now))
   return ok({ stream, more: rows.length > limit })
 }
 
-function entryId(ctx: ActionContext): number | null {
+function entryId(ctx: MemberContext): number | null {
   const id = idOf(ctx.body.stream_id)
   return id !== null && sql(ctx.db).exists.get(id) ? id : null
 }
 
-function like(ctx: ActionContext) {
+function like(ctx: MemberContext) {
   const id = entryId(ctx)
   if (id === null) return error(NO_ENTRY)
-  const member = me(ctx).id
+  const member = ctx.member.id
   const liked = ctx.db.transaction(() => {
     const removed = ctx.db
       .prepare('DELETE FROM stream_likes WHERE entry_id = ? AND member_id = ?')
@@ -193,19 +187,19 @@ function messageText(value: unknown, max: number): string | null {
   return Array.from(typed).slice(0, max).join('')
 }
 
-function sendShortMessage(ctx: ActionContext) {
+function sendShortMessage(ctx: MemberContext) {
   const typed = messageText(ctx.body.message, MESSAGE_MAX)
   if (typed === null) return error(EMPTY_MESSAGE)
   const now = ctx.env.now()
   const info = ctx.db
     .prepare('INSERT INTO stream_entries (member_id, message, created_at) VALUES (?, ?, ?)')
-    .run(me(ctx).id, plainToMarkup(typed), now)
+    .run(ctx.member.id, plainToMarkup(typed), now)
   const s = sql(ctx.db)
-  const row = s.entry.get({ id: Number(info.lastInsertRowid), me: me(ctx).id }) as EntryRow
+  const row = s.entry.get({ id: Number(info.lastInsertRowid), me: ctx.member.id }) as EntryRow
   return ok(entryRecord(s, row, now))
 }
 
-function sendReplyMessage(ctx: ActionContext) {
+function sendReplyMessage(ctx: MemberContext) {
   const id = entryId(ctx)
   if (id === null) return error(NO_ENTRY)
   const typed = messageText(ctx.body.message, REPLY_MAX)
@@ -213,17 +207,17 @@ function sendReplyMessage(ctx: ActionContext) {
   const now = ctx.env.now()
   const info = ctx.db
     .prepare('INSERT INTO stream_replies (entry_id, member_id, content, created_at) VALUES (?, ?, ?, ?)')
-    .run(id, me(ctx).id, typed, now)
+    .run(id, ctx.member.id, typed, now)
   const row = sql(ctx.db).reply.get(Number(info.lastInsertRowid)) as ReplyRow
   return ok(replyRecord(row, now))
 }
 
 /** The reply named by `reply_id` when it is the acting member's own, else the refusal. */
-function ownReply(ctx: ActionContext): ReplyRow | ReturnType<typeof error> {
+function ownReply(ctx: MemberContext): ReplyRow | ReturnType<typeof error> {
   const id = idOf(ctx.body.reply_id)
   const row = id === null ? undefined : (sql(ctx.db).reply.get(id) as ReplyRow | undefined)
   if (!row) return error(NO_REPLY)
-  if (row.member_id !== me(ctx).id) return error(NOT_YOUR_REPLY)
+  if (row.member_id !== ctx.member.id) return error(NOT_YOUR_REPLY)
   return row
 }
 
@@ -231,7 +225,7 @@ function isRow(value: ReplyRow | ReturnType<typeof error>): value is ReplyRow {
   return 'member_id' in value
 }
 
-function editReplyMessage(ctx: ActionContext) {
+function editReplyMessage(ctx: MemberContext) {
   const found = ownReply(ctx)
   if (!isRow(found)) return found
   const typed = messageText(ctx.body.message, REPLY_MAX)
@@ -239,24 +233,24 @@ function editReplyMessage(ctx: ActionContext) {
   const now = ctx.env.now()
   ctx.db
     .prepare('UPDATE stream_replies SET content = ?, updated_at = ? WHERE id = ? AND member_id = ?')
-    .run(typed, now, found.id, me(ctx).id)
+    .run(typed, now, found.id, ctx.member.id)
   return ok(replyRecord({ ...found, content: typed }, now))
 }
 
-function deleteReplyMessage(ctx: ActionContext) {
+function deleteReplyMessage(ctx: MemberContext) {
   const found = ownReply(ctx)
   if (!isRow(found)) return found
-  ctx.db.prepare('DELETE FROM stream_replies WHERE id = ? AND member_id = ?').run(found.id, me(ctx).id)
+  ctx.db.prepare('DELETE FROM stream_replies WHERE id = ? AND member_id = ?').run(found.id, ctx.member.id)
   return ok(null, 'Reply deleted')
 }
 
-function reportMessage(ctx: ActionContext) {
+function reportMessage(ctx: MemberContext) {
   const id = entryId(ctx)
   if (id === null) return error(NO_ENTRY)
   // A member's report counts once; reporting again changes nothing.
   ctx.db
     .prepare('INSERT OR IGNORE INTO stream_reports (entry_id, member_id, created_at) VALUES (?, ?, ?)')
-    .run(id, me(ctx).id, ctx.env.now())
+    .run(id, ctx.member.id, ctx.env.now())
   return ok(null, 'Thank you, the message was reported')
 }
 
