@@ -17,11 +17,9 @@ import type { UserSessionDB } from '../session/userSessionDB'
 
 // The controller factories of sign-in, sign-up and reset, built from the registry's named services.
 
+// Start-up registers the router after these factories: look it up at each move.
 function navigator(registry: Registry): (address: string) => void {
-  return (address) => {
-    if (registry.has('router')) registry.get<Router>('router').navigate(address)
-    else location.hash = address.startsWith('#') ? address : `#${address}`
-  }
+  return (address) => registry.get<Router>('router').navigate(address)
 }
 
 export const userAuthControllerFactory: ControllerFactory = (registry) =>
