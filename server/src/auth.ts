@@ -1,5 +1,6 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 import type { Db } from './db/index.ts'
+import { preparedPerDatabase } from './db/prepared.ts'
 
 export interface Member {
   id: number
@@ -97,6 +98,17 @@ export function randomToken(): string {
   return randomBytes(32).toString('base64url')
 }
 
+const tokenSql = preparedPerDatabase((db) => ({
+  dropExpired: db.prepare('DELETE FROM member_tokens WHERE member_id = ? AND expires_at <= ?'),
+  insert: db.prepare(
+    'INSERT INTO member_tokens (token_hash, member_id, device, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  ),
+  member: db.prepare(
+    `SELECT ${MEMBER_COLUMNS} FROM member_tokens t JOIN members m ON m.id = t.member_id
+     WHERE t.token_hash = ? AND t.expires_at > ?`,
+  ),
+}))
+
 export interface TokenSettings {
   tokenTtlMs: number
   now: () => number
@@ -106,22 +118,16 @@ export interface TokenSettings {
 export function issueToken(db: Db, memberId: number, device: string, settings: TokenSettings): string {
   const token = randomToken()
   const now = settings.now()
-  db.prepare('DELETE FROM member_tokens WHERE member_id = ? AND expires_at <= ?').run(memberId, now)
-  db.prepare(
-    'INSERT INTO member_tokens (token_hash, member_id, device, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(sha256(token), memberId, device.slice(0, 200), now, now + settings.tokenTtlMs)
+  const s = tokenSql(db)
+  s.dropExpired.run(memberId, now)
+  s.insert.run(sha256(token), memberId, device.slice(0, 200), now, now + settings.tokenTtlMs)
   return token
 }
 
 /** The member a token belongs to, or null for an absent, unknown or expired one. */
 export function memberForToken(db: Db, token: string | null, now: number): Member | null {
   if (!token) return null
-  const row = db
-    .prepare(
-      `SELECT ${MEMBER_COLUMNS} FROM member_tokens t JOIN members m ON m.id = t.member_id
-       WHERE t.token_hash = ? AND t.expires_at > ?`,
-    )
-    .get(sha256(token), now) as MemberRow | undefined
+  const row = tokenSql(db).member.get(sha256(token), now) as MemberRow | undefined
   return row ? memberFromRow(row) : null
 }
 

@@ -1,4 +1,5 @@
 import { namesOtherMember } from '../auth.ts'
+import type { Statement } from 'better-sqlite3'
 import type { Db } from '../db/index.ts'
 import { preparedPerDatabase } from '../db/prepared.ts'
 import { timeAgo } from '../format.ts'
@@ -36,9 +37,6 @@ export const projectAccess: ProjectAccess = {
   mentionContacts: () => [],
 }
 
-// The item kinds a like may name, each to its table.
-const LIKE_TABLES: Record<string, string> = { links: 'links', comments: 'link_comments' }
-
 interface CommentRow {
   id: number
   link_id: number
@@ -62,6 +60,10 @@ function statements(db: Db) {
     EXISTS (SELECT 1 FROM likes l WHERE l.item_type = 'comments' AND l.item_id = c.id AND l.member_id = @me) AS voted,
     (SELECT COUNT(*) FROM link_comments r WHERE r.parent_id = c.id) AS replies`
   const from = 'FROM link_comments c JOIN members m ON m.id = c.member_id'
+  const unlike = db.prepare('DELETE FROM likes WHERE item_type = ? AND item_id = ? AND member_id = ?')
+  const addLike = db.prepare(
+    'INSERT INTO likes (item_type, item_id, member_id, created_at) VALUES (?, ?, ?, ?)',
+  )
   return {
     link: db.prepare('SELECT id FROM links WHERE id = ?').pluck(),
     topLevel: db.prepare(
@@ -76,6 +78,34 @@ function statements(db: Db) {
     ),
     update: db.prepare('UPDATE link_comments SET content = ?, updated_at = ? WHERE id = ? AND member_id = ?'),
     remove: db.prepare('DELETE FROM link_comments WHERE id = ?'),
+    place: db.prepare('SELECT link_id, parent_id FROM link_comments WHERE id = ?'),
+    withParentWriter: db.prepare(
+      `SELECT c.id, c.link_id, c.member_id, p.member_id AS parent_member_id
+       FROM link_comments c LEFT JOIN link_comments p ON p.id = c.parent_id WHERE c.id = ?`,
+    ),
+    // The item kinds a like may name, each to the table of its items.
+    likeable: {
+      links: db.prepare('SELECT 1 FROM links WHERE id = ?').pluck(),
+      comments: db.prepare('SELECT 1 FROM link_comments WHERE id = ?').pluck(),
+    } as Record<string, Statement>,
+    /** Likes the item, or takes the member's like back; true when it is liked now. */
+    toggleLike: db.transaction((type: string, item: number, member: number, now: number): boolean => {
+      if (unlike.run(type, item, member).changes > 0) return false
+      addLike.run(type, item, member, now)
+      return true
+    }),
+    likes: db.prepare('SELECT COUNT(*) FROM likes WHERE item_type = ? AND item_id = ?').pluck(),
+    projectTags: db.prepare('SELECT id, tagname FROM project_tags WHERE project_id = ? ORDER BY tagname'),
+    tags: db.prepare(
+      `SELECT id, name AS text FROM tags WHERE ? = '' OR instr(lower(name), lower(?)) > 0
+       ORDER BY name LIMIT ?`,
+    ),
+    skills: db
+      .prepare(
+        `SELECT name FROM skills WHERE ? = '' OR instr(lower(name), lower(?)) > 0
+         ORDER BY instr(lower(name), lower(?)), name LIMIT ?`,
+      )
+      .pluck(),
   }
 }
 
@@ -166,8 +196,7 @@ function parentFor(db: Db, value: unknown, link: number): number | null | false 
   if (value === undefined || value === '' || value === '0' || value === 0) return null
   const id = idOf(value)
   if (id === null) return false
-  const row = db.prepare('SELECT link_id, parent_id FROM link_comments WHERE id = ?').get(id) as
-    { link_id: number; parent_id: number | null } | undefined
+  const row = sql(db).place.get(id) as { link_id: number; parent_id: number | null } | undefined
   if (!row || row.link_id !== link) return false
   return row.parent_id ?? id
 }
@@ -210,12 +239,7 @@ function deleteComment(ctx: MemberContext) {
   const row =
     id === null
       ? undefined
-      : (ctx.db
-          .prepare(
-            `SELECT c.id, c.link_id, c.member_id, p.member_id AS parent_member_id
-             FROM link_comments c LEFT JOIN link_comments p ON p.id = c.parent_id WHERE c.id = ?`,
-          )
-          .get(id) as
+      : (sql(ctx.db).withParentWriter.get(id) as
           { id: number; link_id: number; member_id: number; parent_member_id: number | null } | undefined)
   // The link's comments go back either way, so a caller that shows them keeps a true list.
   const remaining = () => (link === null ? [] : linkComments(ctx.db, link, member.id, now))
@@ -271,26 +295,10 @@ function likeUnlike(ctx: MemberContext) {
   if (actsForOther(ctx)) return unset()
   const type = text(ctx.body.sType, 20)
   const id = idOf(ctx.body.iItemId)
-  if (!Object.hasOwn(LIKE_TABLES, type) || id === null) return unset()
-  // The table name comes from the fixed table above, never from the request.
-  const exists = ctx.db.prepare(`SELECT 1 FROM ${LIKE_TABLES[type]} WHERE id = ?`).pluck().get(id)
-  if (!exists) return unset()
-  const member = ctx.member.id
-  const liked = ctx.db.transaction(() => {
-    const removed = ctx.db
-      .prepare('DELETE FROM likes WHERE item_type = ? AND item_id = ? AND member_id = ?')
-      .run(type, id, member).changes
-    if (removed > 0) return false
-    ctx.db
-      .prepare('INSERT INTO likes (item_type, item_id, member_id, created_at) VALUES (?, ?, ?, ?)')
-      .run(type, id, member, ctx.env.now())
-    return true
-  })()
-  const votes = ctx.db
-    .prepare('SELECT COUNT(*) FROM likes WHERE item_type = ? AND item_id = ?')
-    .pluck()
-    .get(type, id) as number
-  return set({ liked, votes })
+  const s = sql(ctx.db)
+  if (!Object.hasOwn(s.likeable, type) || id === null || !s.likeable[type].get(id)) return unset()
+  const liked = s.toggleLike(type, id, ctx.member.id, ctx.env.now())
+  return set({ liked, votes: s.likes.get(type, id) as number })
 }
 
 // ---- tags and skills ----
@@ -299,33 +307,17 @@ function getProjectTags(ctx: MemberContext) {
   if (actsForOther(ctx)) return unset()
   const project = idOf(ctx.body.iProjectId)
   if (project === null || !projectAccess.isProjectMember(ctx.db, project, ctx.member.id)) return unset()
-  const tags = ctx.db
-    .prepare('SELECT id, tagname FROM project_tags WHERE project_id = ? ORDER BY tagname')
-    .all(project)
-  return set(tags)
+  return set(sql(ctx.db).projectTags.all(project))
 }
 
 function getAllTags(ctx: ActionContext) {
   const key = text(ctx.body.sSeachKey, 100).trim()
-  const tags = ctx.db
-    .prepare(
-      `SELECT id, name AS text FROM tags WHERE ? = '' OR instr(lower(name), lower(?)) > 0
-       ORDER BY name LIMIT ?`,
-    )
-    .all(key, key, TAG_SUGGESTION_LIMIT)
-  return set(tags)
+  return set(sql(ctx.db).tags.all(key, key, TAG_SUGGESTION_LIMIT))
 }
 
 function getAutoCompleteSkills(ctx: ActionContext) {
   const term = text(ctx.query.term, 100).trim()
-  const names = ctx.db
-    .prepare(
-      `SELECT name FROM skills WHERE ? = '' OR instr(lower(name), lower(?)) > 0
-       ORDER BY instr(lower(name), lower(?)), name LIMIT ?`,
-    )
-    .pluck()
-    .all(term, term, term, SUGGESTION_LIMIT)
-  return set(names)
+  return set(sql(ctx.db).skills.all(term, term, term, SUGGESTION_LIMIT))
 }
 
 export function register(actions: Actions): void {

@@ -65,6 +65,8 @@ function statements(db: Db) {
     EXISTS (SELECT 1 FROM stream_likes l WHERE l.entry_id = e.id AND l.member_id = @me) AS liked,
     EXISTS (SELECT 1 FROM stream_reports p WHERE p.entry_id = e.id AND p.member_id = @me) AS reported`
   const replyColumns = `r.id, r.entry_id, r.member_id, r.content, r.created_at, m.username, m.display_name, m.avatar`
+  const unlike = db.prepare('DELETE FROM stream_likes WHERE entry_id = ? AND member_id = ?')
+  const addLike = db.prepare('INSERT INTO stream_likes (entry_id, member_id, created_at) VALUES (?, ?, ?)')
   return {
     page: db.prepare(
       `SELECT ${entryColumns} FROM stream_entries e JOIN members m ON m.id = e.member_id
@@ -87,6 +89,25 @@ function statements(db: Db) {
     ),
     attachments: db.prepare(
       'SELECT id, file_url, file_name FROM stream_attachments WHERE entry_id = ? ORDER BY id',
+    ),
+    /** Likes the entry, or takes the member's like back; true when it is liked now. */
+    toggleLike: db.transaction((entry: number, member: number, now: number): boolean => {
+      if (unlike.run(entry, member).changes > 0) return false
+      addLike.run(entry, member, now)
+      return true
+    }),
+    likes: db.prepare('SELECT COUNT(*) FROM stream_likes WHERE entry_id = ?').pluck(),
+    insertEntry: db.prepare('INSERT INTO stream_entries (member_id, message, created_at) VALUES (?, ?, ?)'),
+    insertReply: db.prepare(
+      'INSERT INTO stream_replies (entry_id, member_id, content, created_at) VALUES (?, ?, ?, ?)',
+    ),
+    updateReply: db.prepare(
+      'UPDATE stream_replies SET content = ?, updated_at = ? WHERE id = ? AND member_id = ?',
+    ),
+    deleteReply: db.prepare('DELETE FROM stream_replies WHERE id = ? AND member_id = ?'),
+    // A member's report counts once; reporting again changes nothing.
+    report: db.prepare(
+      'INSERT OR IGNORE INTO stream_reports (entry_id, member_id, created_at) VALUES (?, ?, ?)',
     ),
   }
 }
@@ -166,19 +187,9 @@ function entryId(ctx: MemberContext): number | null {
 function like(ctx: MemberContext) {
   const id = entryId(ctx)
   if (id === null) return error(NO_ENTRY)
-  const member = ctx.member.id
-  const liked = ctx.db.transaction(() => {
-    const removed = ctx.db
-      .prepare('DELETE FROM stream_likes WHERE entry_id = ? AND member_id = ?')
-      .run(id, member).changes
-    if (removed > 0) return false
-    ctx.db
-      .prepare('INSERT INTO stream_likes (entry_id, member_id, created_at) VALUES (?, ?, ?)')
-      .run(id, member, ctx.env.now())
-    return true
-  })()
-  const totallikes = ctx.db.prepare('SELECT COUNT(*) FROM stream_likes WHERE entry_id = ?').pluck().get(id)
-  return ok({ like: liked, totallikes })
+  const s = sql(ctx.db)
+  const liked = s.toggleLike(id, ctx.member.id, ctx.env.now())
+  return ok({ like: liked, totallikes: s.likes.get(id) })
 }
 
 function messageText(value: unknown, max: number): string | null {
@@ -191,10 +202,8 @@ function sendShortMessage(ctx: MemberContext) {
   const typed = messageText(ctx.body.message, MESSAGE_MAX)
   if (typed === null) return error(EMPTY_MESSAGE)
   const now = ctx.env.now()
-  const info = ctx.db
-    .prepare('INSERT INTO stream_entries (member_id, message, created_at) VALUES (?, ?, ?)')
-    .run(ctx.member.id, plainToMarkup(typed), now)
   const s = sql(ctx.db)
+  const info = s.insertEntry.run(ctx.member.id, plainToMarkup(typed), now)
   const row = s.entry.get({ id: Number(info.lastInsertRowid), me: ctx.member.id }) as EntryRow
   return ok(entryRecord(s, row, now))
 }
@@ -205,10 +214,9 @@ function sendReplyMessage(ctx: MemberContext) {
   const typed = messageText(ctx.body.message, REPLY_MAX)
   if (typed === null) return error(EMPTY_MESSAGE)
   const now = ctx.env.now()
-  const info = ctx.db
-    .prepare('INSERT INTO stream_replies (entry_id, member_id, content, created_at) VALUES (?, ?, ?, ?)')
-    .run(id, ctx.member.id, typed, now)
-  const row = sql(ctx.db).reply.get(Number(info.lastInsertRowid)) as ReplyRow
+  const s = sql(ctx.db)
+  const info = s.insertReply.run(id, ctx.member.id, typed, now)
+  const row = s.reply.get(Number(info.lastInsertRowid)) as ReplyRow
   return ok(replyRecord(row, now))
 }
 
@@ -231,26 +239,21 @@ function editReplyMessage(ctx: MemberContext) {
   const typed = messageText(ctx.body.message, REPLY_MAX)
   if (typed === null) return error(EMPTY_MESSAGE)
   const now = ctx.env.now()
-  ctx.db
-    .prepare('UPDATE stream_replies SET content = ?, updated_at = ? WHERE id = ? AND member_id = ?')
-    .run(typed, now, found.id, ctx.member.id)
+  sql(ctx.db).updateReply.run(typed, now, found.id, ctx.member.id)
   return ok(replyRecord({ ...found, content: typed }, now))
 }
 
 function deleteReplyMessage(ctx: MemberContext) {
   const found = ownReply(ctx)
   if (!isRow(found)) return found
-  ctx.db.prepare('DELETE FROM stream_replies WHERE id = ? AND member_id = ?').run(found.id, ctx.member.id)
+  sql(ctx.db).deleteReply.run(found.id, ctx.member.id)
   return ok(null, 'Reply deleted')
 }
 
 function reportMessage(ctx: MemberContext) {
   const id = entryId(ctx)
   if (id === null) return error(NO_ENTRY)
-  // A member's report counts once; reporting again changes nothing.
-  ctx.db
-    .prepare('INSERT OR IGNORE INTO stream_reports (entry_id, member_id, created_at) VALUES (?, ?, ?)')
-    .run(id, ctx.member.id, ctx.env.now())
+  sql(ctx.db).report.run(id, ctx.member.id, ctx.env.now())
   return ok(null, 'Thank you, the message was reported')
 }
 
