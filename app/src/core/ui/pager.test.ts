@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import Pager from './Pager.vue'
 import { choosePage, pageCount } from './pager'
 
@@ -69,5 +70,25 @@ describe('Pager', () => {
     await wrapper.setProps({ modelValue: 2 })
     await button(wrapper, 'Last page').trigger('click')
     expect(wrapper.emitted('change')).toEqual([[1], [4]])
+  })
+
+  it('follows the page of a parent that binds it with v-model', async () => {
+    const page = ref(3)
+    const parent = defineComponent({
+      setup: () => () =>
+        h(Pager, {
+          total: 50,
+          pageSize: 10,
+          modelValue: page.value,
+          'onUpdate:modelValue': (p: number) => (page.value = p),
+        }),
+    })
+    const wrapper = mount(parent)
+    await button(wrapper, 'Next page').trigger('click')
+    expect(page.value).toBe(4)
+    expect(wrapper.text()).toContain('Page 4 of 5')
+    page.value = 1
+    await nextTick()
+    expect(wrapper.text()).toContain('Page 1 of 5')
   })
 })
