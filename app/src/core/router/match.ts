@@ -74,12 +74,17 @@ function parseQuery(query: string): Map<string, string> {
   return out
 }
 
+/** The address without its leading "#". */
+export function stripHash(address: string): string {
+  return address.startsWith('#') ? address.slice(1) : address
+}
+
 /**
  * Matches the part of an address after "#" against the route table. Gives the route to
  * open, or the address to put in place of this one (a trailing "/", an empty path, no match).
  */
 export function resolveAddress(address: string): Resolution {
-  const rest = address.startsWith('#') ? address.slice(1) : address
+  const rest = stripHash(address)
   const q = rest.indexOf('?')
   const rawPath = q < 0 ? rest : rest.slice(0, q)
   const query = q < 0 ? '' : rest.slice(q + 1)

@@ -1,7 +1,7 @@
 import { reactive, shallowReactive, shallowRef, type InjectionKey, type ShallowRef } from 'vue'
 import type { Registry } from '../container'
 import type { Auth, Member } from '../session/auth'
-import { resolveAddress, type RouteMatch } from './match'
+import { resolveAddress, stripHash, type RouteMatch } from './match'
 import type { LoaderContext, RouteParams } from './routeTable'
 
 /**
@@ -47,10 +47,6 @@ export interface Router {
 
 export const ROUTER: InjectionKey<Router> = Symbol('router')
 export const ROUTE_VIEW: InjectionKey<RouteView> = Symbol('routeView')
-
-function stripHash(address: string): string {
-  return address.startsWith('#') ? address.slice(1) : address
-}
 
 function startLoader(load: (ctx: LoaderContext) => Promise<unknown>, ctx: LoaderContext): Promise<unknown> {
   try {
