@@ -11,7 +11,8 @@ export interface Member {
   avatar: string | null
 }
 
-interface MemberRow {
+/** A members row as the token lookup reads it. */
+export interface MemberRow {
   id: number
   username: string
   email: string | null

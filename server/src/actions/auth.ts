@@ -6,8 +6,10 @@ import {
   sha256,
   verifyPassword,
   type Member,
+  type MemberRow,
 } from '../auth.ts'
 import type { Db } from '../db/index.ts'
+import { preparedPerDatabase } from '../db/prepared.ts'
 import { safePictureUrl } from '../media/avatars.ts'
 import { error, ok } from '../reply.ts'
 import { isNetwork } from '../social/verify.ts'
@@ -26,15 +28,37 @@ const PASSWORD_MIN = 8
 const PASSWORD_MAX = 1024
 const RESET_TTL_MS = 60 * 60 * 1000
 
-interface MemberWithHash {
-  id: number
-  username: string
-  email: string | null
-  display_name: string
-  role: string
-  avatar: string | null
+interface MemberWithHash extends MemberRow {
   password_hash: string | null
 }
+
+const sql = preparedPerDatabase((db) => ({
+  // The user name wins over an address that happens to be someone else's user name.
+  byNameOrEmail: db.prepare(
+    `SELECT m.*, (m.username = @id) AS by_name FROM members m
+     WHERE m.username = @id OR m.email = @id ORDER BY by_name DESC LIMIT 1`,
+  ),
+  linked: db.prepare(
+    `SELECT m.* FROM social_links s JOIN members m ON m.id = s.member_id
+     WHERE s.network = ? AND s.network_id = ?`,
+  ),
+  byId: db.prepare('SELECT * FROM members WHERE id = ?'),
+  nameTaken: db.prepare('SELECT 1 FROM members WHERE username = ?').pluck(),
+  emailTaken: db.prepare('SELECT 1 FROM members WHERE email = ?').pluck(),
+  idByEmail: db.prepare('SELECT id FROM members WHERE email = ?').pluck(),
+  insertSocial: db.prepare(
+    'INSERT INTO members (username, display_name, avatar, created_at) VALUES (?, ?, ?, ?)',
+  ),
+  link: db.prepare(
+    'INSERT INTO social_links (network, network_id, member_id, link, created_at) VALUES (?, ?, ?, ?, ?)',
+  ),
+  insertMember: db.prepare(
+    'INSERT INTO members (username, email, display_name, password_hash, phone, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ),
+  insertReset: db.prepare(
+    'INSERT INTO password_resets (member_id, secret_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ),
+}))
 
 function signIn(ctx: ActionContext, member: Member) {
   const token = issueToken(ctx.db, member.id, text(ctx.body.device, 200), ctx.env)
@@ -48,12 +72,7 @@ async function login(ctx: ActionContext) {
   const identifier = text(ctx.body.username, 254).trim()
   const password = text(ctx.body.password, PASSWORD_MAX + 1)
   if (!identifier || !password) return error('Please enter your username or email and your password')
-  const row = ctx.db
-    .prepare(
-      `SELECT m.*, (m.username = @id) AS by_name FROM members m
-       WHERE m.username = @id OR m.email = @id ORDER BY by_name DESC LIMIT 1`,
-    )
-    .get({ id: identifier }) as MemberWithHash | undefined
+  const row = sql(ctx.db).byNameOrEmail.get({ id: identifier }) as MemberWithHash | undefined
   const matches = await verifyPassword(password, password.length > PASSWORD_MAX ? null : row?.password_hash)
   if (!row || !matches) return error(INVALID_LOGIN)
   return signIn(ctx, memberFromRow(row))
@@ -72,11 +91,11 @@ function freeUsername(db: Db, wanted: string): string {
     .replace(/^[._-]+/, '')
     .slice(0, 24)
   if (base.length < 3) base = `member${base}`
-  const taken = db.prepare('SELECT 1 FROM members WHERE username = ?').pluck()
-  if (!taken.get(base)) return base
+  const { nameTaken } = sql(db)
+  if (!nameTaken.get(base)) return base
   for (let n = 2; ; n++) {
     const name = `${base}${n}`
-    if (!taken.get(name)) return name
+    if (!nameTaken.get(name)) return name
   }
 }
 
@@ -92,25 +111,22 @@ async function loginSocial(ctx: ActionContext) {
   if (!profile || profile.id !== networkId) return error(SOCIAL_NOT_CONFIRMED)
 
   const { db } = ctx
-  const linked = db
-    .prepare(
-      `SELECT m.* FROM social_links s JOIN members m ON m.id = s.member_id
-       WHERE s.network = ? AND s.network_id = ?`,
-    )
-    .get(network, profile.id) as MemberWithHash | undefined
+  const s = sql(db)
+  const linked = s.linked.get(network, profile.id) as MemberRow | undefined
   if (linked) return signIn(ctx, memberFromRow(linked))
 
   const now = ctx.env.now()
   const created = db.transaction(() => {
     const username = freeUsername(db, profile.screenName || profile.name)
-    const info = db
-      .prepare(`INSERT INTO members (username, display_name, avatar, created_at) VALUES (?, ?, ?, ?)`)
-      .run(username, profile.name.slice(0, 200), safePictureUrl(profile.picture), now)
+    const info = s.insertSocial.run(
+      username,
+      profile.name.slice(0, 200),
+      safePictureUrl(profile.picture),
+      now,
+    )
     const id = Number(info.lastInsertRowid)
-    db.prepare(
-      'INSERT INTO social_links (network, network_id, member_id, link, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(network, profile.id, id, profile.link ?? null, now)
-    return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberWithHash
+    s.link.run(network, profile.id, id, profile.link ?? null, now)
+    return s.byId.get(id) as MemberRow
   })()
   return signIn(ctx, memberFromRow(created))
 }
@@ -120,10 +136,10 @@ async function registerMember(ctx: ActionContext) {
   const email = text(ctx.body.email, 300).trim()
   const password = text(ctx.body.password, PASSWORD_MAX + 1)
   const phone = text(ctx.body.phone, 100).trim()
-  const { db } = ctx
+  const s = sql(ctx.db)
 
-  const usernameTaken = () => db.prepare('SELECT 1 FROM members WHERE username = ?').get(username)
-  const emailTaken = () => db.prepare('SELECT 1 FROM members WHERE email = ?').get(email)
+  const usernameTaken = () => s.nameTaken.get(username)
+  const emailTaken = () => s.emailTaken.get(email)
   const taken = () => error(USERNAME_TAKEN, { username: [USERNAME_TAKEN] })
   const emailRefusal = () =>
     error('This email address is already registered', { email: ['This email address is already registered'] })
@@ -147,11 +163,7 @@ async function registerMember(ctx: ActionContext) {
 
   const hash = await hashPassword(password)
   try {
-    const info = db
-      .prepare(
-        'INSERT INTO members (username, email, display_name, password_hash, phone, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(username, email, username, hash, phone || null, ctx.env.now())
+    const info = s.insertMember.run(username, email, username, hash, phone || null, ctx.env.now())
     return ok({ user_id: Number(info.lastInsertRowid) }, 'User was created')
   } catch (e) {
     // Someone took the name or address while the password was being hashed.
@@ -163,16 +175,11 @@ async function registerMember(ctx: ActionContext) {
 function forgotPassword(ctx: ActionContext) {
   const email = text(ctx.body.email, 300).trim()
   if (!isEmail(email)) return error('Please enter a valid email address')
-  const member = ctx.db.prepare('SELECT id FROM members WHERE email = ?').pluck().get(email) as
-    number | undefined
+  const member = sql(ctx.db).idByEmail.get(email) as number | undefined
   if (member !== undefined) {
     // No mail goes out from this server: the secret is kept only as a hash.
     const now = ctx.env.now()
-    ctx.db
-      .prepare(
-        'INSERT INTO password_resets (member_id, secret_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(member, sha256(randomToken()), now, now + RESET_TTL_MS)
+    sql(ctx.db).insertReset.run(member, sha256(randomToken()), now, now + RESET_TTL_MS)
   }
   return ok(null, RESET_REQUESTED)
 }
