@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from './app.ts'
-import { DEMO_MEMBERS } from './db/seed.ts'
+import { DEMO_MEMBERS } from './db/seeds/members.ts'
 
 function numberSetting(name: string, fallback: number | undefined): number | undefined {
   const value = process.env[name]

@@ -1,6 +1,7 @@
 import { hashPasswordSync } from '../auth.ts'
 import type { Db } from './index.ts'
 import { commentsSeed } from './seeds/comments.ts'
+import { membersSeed } from './seeds/members.ts'
 import { streamSeed } from './seeds/streams.ts'
 
 export interface SeedContext {
@@ -17,33 +18,8 @@ export interface SeedStep {
   run(db: Db, ctx: SeedContext): void
 }
 
-export const DEMO_MEMBERS = [
-  { username: 'demo', displayName: 'Dana Demo', role: 'member' },
-  { username: 'alex', displayName: 'Alex Rivera', role: 'freelancer' },
-  { username: 'qc', displayName: 'Quinn Carter', role: 'qc' },
-  { username: 'client', displayName: 'Casey Morgan', role: 'client' },
-  { username: 'maria', displayName: 'Maria Santos', role: 'member' },
-]
-
-function seedMembers(db: Db, ctx: SeedContext): void {
-  const insert = db.prepare(
-    `INSERT INTO members (username, email, display_name, password_hash, role, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  )
-  for (const m of DEMO_MEMBERS) {
-    insert.run(
-      m.username,
-      `${m.username}@dravelo.test`,
-      m.displayName,
-      ctx.hashPassword(ctx.password),
-      m.role,
-      ctx.now,
-    )
-  }
-}
-
 // One step per area, in order; a new area appends its step here.
-export const seedSteps: SeedStep[] = [{ name: 'members', run: seedMembers }, streamSeed, commentsSeed]
+export const seedSteps: SeedStep[] = [membersSeed, streamSeed, commentsSeed]
 
 /**
  * Seeds a demo database: every step on an empty database, and later the steps added since, but

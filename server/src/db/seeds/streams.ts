@@ -1,6 +1,7 @@
 import { escapeMarkup } from '../../format.ts'
 import type { Db } from '../index.ts'
 import type { SeedContext, SeedStep } from '../seed.ts'
+import { DEMO_MEMBERS } from './members.ts'
 
 interface SeedEntry {
   by: string
@@ -88,14 +89,18 @@ const FILLER = [
   'Time tracker says I worked six focused hours today.',
 ]
 
-const MEMBERS = ['demo', 'alex', 'qc', 'client', 'maria']
+const MEMBERS = DEMO_MEMBERS.map((m) => m.username)
 
 /** 48 entries, one every two hours back from now: more than two pages of twenty. */
 export function streamEntries(): SeedEntry[] {
   const all = [...ENTRIES]
   for (let i = 0; all.length < 48; i++) {
     const message = `${FILLER[i % FILLER.length]} <em>#${i + 1}</em>`
-    all.push({ by: MEMBERS[i % MEMBERS.length], message, likes: i % 3 === 0 ? [MEMBERS[(i + 1) % 5]] : [] })
+    all.push({
+      by: MEMBERS[i % MEMBERS.length],
+      message,
+      likes: i % 3 === 0 ? [MEMBERS[(i + 1) % MEMBERS.length]] : [],
+    })
   }
   return all
 }
