@@ -2,12 +2,12 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildApp } from './app.ts'
 import { set } from './reply.ts'
-import { post, signIn, testApp } from './test-helpers.ts'
+import { post, signIn, testApp, type Who } from './test-helpers.ts'
 
 describe('action routing and the acting member', () => {
   let app: FastifyInstance
-  let demo: { token: string; id: number }
-  let alex: { token: string; id: number }
+  let demo: Who
+  let alex: Who
 
   beforeAll(async () => {
     app = await testApp()
@@ -34,7 +34,6 @@ describe('action routing and the acting member', () => {
     expect(json).toMatchObject({ success: true, Datos: { user_id: demo.id } })
   })
 
-  type Who = { token: string; id: number }
   it.each<[string, (d: Who, a: Who) => [string, Record<string, string>]]>([
     [
       'a body naming another member',

@@ -19,7 +19,13 @@ export async function post(app: FastifyInstance, path: string, body: string | Re
   return { status: res.statusCode, json: res.json() as Record<string, unknown> & { Datos: never } }
 }
 
-export async function signIn(app: FastifyInstance, username: string, password = DEMO_PASSWORD) {
+/** A signed-in demo member: the token and the member's id. */
+export interface Who {
+  token: string
+  id: number
+}
+
+export async function signIn(app: FastifyInstance, username: string, password = DEMO_PASSWORD): Promise<Who> {
   const { json } = await post(app, 'login', { username, password, device: 'GenericDevice' })
   const datos = json.Datos as { token: string; user_id: number }
   return { token: datos.token, id: datos.user_id }

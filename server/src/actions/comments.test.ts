@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { post, signIn, testApp } from '../test-helpers.ts'
+import { post, signIn, testApp, type Who } from '../test-helpers.ts'
 
-type Who = { token: string; id: number }
 type Comment = {
   id: number
   link: number

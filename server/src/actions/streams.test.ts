@@ -2,15 +2,15 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SIGN_IN_FIRST } from './registry.ts'
 import { NOT_YOUR_REPLY } from './streams.ts'
-import { post, signIn, testApp } from '../test-helpers.ts'
+import { post, signIn, testApp, type Who } from '../test-helpers.ts'
 
 type Datos = { stream: Record<string, unknown>[]; more: boolean; id: number; [k: string]: unknown }
 type Reply = { success: { Res: string; Mens: string }; Datos: Datos }
 
 describe('stream actions', () => {
   let app: FastifyInstance
-  let demo: { token: string; id: number }
-  let alex: { token: string; id: number }
+  let demo: Who
+  let alex: Who
 
   const act = async (path: string, member: { token: string }, body: Record<string, string> = {}) =>
     (await post(app, `${path}/${member.token}`, body)).json as unknown as Reply
