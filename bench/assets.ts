@@ -127,7 +127,7 @@ function walk(dir: string, root = dir): string[] {
   return files.sort()
 }
 
-export function gzipSize(data: Buffer): number {
+function gzipSize(data: Buffer): number {
   return gzipSync(data, { level: 9 }).length
 }
 

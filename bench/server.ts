@@ -7,7 +7,7 @@ import { extname, join, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 export const FLOOR_PATH = '/__floor/'
-export const FLOOR_HTML = '<!doctype html><html lang="en"><title>Floor</title><p>Dravelo</p></html>\n'
+const FLOOR_HTML = '<!doctype html><html lang="en"><title>Floor</title><p>Dravelo</p></html>\n'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -48,7 +48,7 @@ declare module 'fastify' {
 
 export const DEFAULT_TOKEN_TTL_HOURS = 24 * 30
 
-export const QS_OPTIONS = {
+const QS_OPTIONS = {
   depth: 10,
   parameterLimit: 5000,
   arrayLimit: 1000,
@@ -56,14 +56,14 @@ export const QS_OPTIONS = {
   strictDepth: true,
 } as const
 
-export const UPLOAD_LIMITS = { fileSize: 10 * 1024 * 1024, files: 10, fields: 5000 }
+const UPLOAD_LIMITS = { fileSize: 10 * 1024 * 1024, files: 10, fields: 5000 }
 
 function badRequest(message: string): Error & { statusCode: number } {
   return Object.assign(new Error(message), { statusCode: 400 })
 }
 
 /** A form body into a record: brackets nest, empty pieces are skipped, prototype keys dropped. */
-export function parseForm(text: string): Record<string, unknown> {
+function parseForm(text: string): Record<string, unknown> {
   try {
     return qs.parse(text, QS_OPTIONS) as Record<string, unknown>
   } catch {

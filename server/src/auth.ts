@@ -32,7 +32,7 @@ export function memberFromRow(row: MemberRow): Member {
   }
 }
 
-export const MEMBER_COLUMNS = 'm.id, m.username, m.email, m.display_name, m.role, m.avatar'
+const MEMBER_COLUMNS = 'm.id, m.username, m.email, m.display_name, m.role, m.avatar'
 
 // ---- passwords ----
 

@@ -17,7 +17,7 @@ export interface LoggerSetting {
 }
 
 // Requests are logged by method, masked address and peer only: never a body, a header or a query secret.
-export const serializers = {
+const serializers = {
   req(request: FastifyRequest) {
     return { method: request.method, url: maskUrl(request.url), remoteAddress: request.ip }
   },

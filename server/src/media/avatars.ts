@@ -5,7 +5,7 @@ import { escapeMarkup } from '../format.ts'
 // Dark enough for white initials.
 const COLOURS = ['#1565c0', '#2e7d32', '#6a1b9a', '#c62828', '#00695c', '#4527a0', '#ad1457', '#37474f']
 
-export function initials(name: string): string {
+function initials(name: string): string {
   const words = name.trim().split(/\s+/).filter(Boolean)
   const letters = words.length > 1 ? [words[0], words[words.length - 1]] : words
   return letters.map((w) => Array.from(w)[0]?.toUpperCase() ?? '').join('') || '?'

@@ -7,13 +7,13 @@ import { escapeMarkup } from '../format.ts'
 import { avatarSvg, sendSvg } from '../media/avatars.ts'
 import { isNetwork, type Network, type SocialVerifier, type VerifiedProfile } from './verify.ts'
 
-export interface StandinPerson {
+interface StandinPerson {
   id: string
   name: string
   screenName: string
 }
 
-export const STANDIN_PEOPLE: StandinPerson[] = [
+const STANDIN_PEOPLE: StandinPerson[] = [
   { id: '900001', name: 'Robin Fields', screenName: 'robinfields' },
   { id: '900002', name: 'Sam Okafor', screenName: 'samokafor' },
 ]
@@ -28,7 +28,7 @@ interface Grant {
   expiresAt: number
 }
 
-export function profileOf(person: StandinPerson, origin: string) {
+function profileOf(person: StandinPerson, origin: string) {
   const picture = `${origin}/standin-social/picture/${person.id}.svg`
   return {
     id: person.id,

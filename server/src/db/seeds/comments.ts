@@ -19,7 +19,7 @@ interface SeedLink {
 }
 
 // Articles whose threads the like/comment widget opens; other areas hang their records on links.
-export const SEED_LINKS: SeedLink[] = [
+const SEED_LINKS: SeedLink[] = [
   {
     kind: 'article',
     by: 'alex',
@@ -72,7 +72,7 @@ export const SEED_LINKS: SeedLink[] = [
   },
 ]
 
-export const SEED_TAGS = [
+const SEED_TAGS = [
   'Design',
   'Development',
   'Freelancing',
@@ -85,7 +85,7 @@ export const SEED_TAGS = [
   'Writing',
 ]
 
-export const SEED_SKILLS = [
+const SEED_SKILLS = [
   'Adobe Illustrator',
   'Adobe Photoshop',
   'Android',

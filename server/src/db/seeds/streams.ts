@@ -12,7 +12,7 @@ interface SeedEntry {
 }
 
 /** A small picture with a caption, kept in the address itself. */
-export function picture(caption: string, colour: string): string {
+function picture(caption: string, colour: string): string {
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="270" viewBox="0 0 480 270">` +
     `<rect width="480" height="270" fill="${colour}"/>` +
@@ -92,7 +92,7 @@ const FILLER = [
 const MEMBERS = DEMO_MEMBERS.map((m) => m.username)
 
 /** 48 entries, one every two hours back from now: more than two pages of twenty. */
-export function streamEntries(): SeedEntry[] {
+function streamEntries(): SeedEntry[] {
   const all = [...ENTRIES]
   for (let i = 0; all.length < 48; i++) {
     const message = `${FILLER[i % FILLER.length]} <em>#${i + 1}</em>`
