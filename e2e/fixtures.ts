@@ -34,10 +34,29 @@ export const test = base.extend<{ guard: { dialogs: string[]; violations: string
 
 export { expect }
 
+function appReady(page: Page) {
+  return page.waitForFunction(() => document.documentElement.dataset.app === 'ready')
+}
+
 /** Opens the app at a hash address and waits until the app has mounted. */
 export async function openApp(page: Page, hash = ''): Promise<void> {
   await page.goto(`/${hash}`)
-  await page.waitForFunction(() => document.documentElement.dataset.app === 'ready')
+  await appReady(page)
+}
+
+/** Reloads the page and waits until the app has mounted again. */
+export async function reloadApp(page: Page): Promise<void> {
+  await page.reload()
+  await appReady(page)
+}
+
+/** Counts the requests to a server action from now on. */
+export function countRequests(page: Page, action: string): () => number {
+  let sent = 0
+  page.on('request', (r) => {
+    if (r.url().endsWith(`/api/restfull/${action}`)) sent++
+  })
+  return () => sent
 }
 
 /** The accessibility rules the page breaks, with the elements that break them. */

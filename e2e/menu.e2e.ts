@@ -1,22 +1,5 @@
 import { axeViolations, expect, openApp, test } from './fixtures'
-import { menuEntries, openMenu, signIn } from './session'
-
-const GUEST = ['Home', 'Articles', 'Find Jobs', 'About Us', 'Register', 'Login']
-const MEMBER = [
-  'Home',
-  'Search',
-  'Articles',
-  'Find Jobs',
-  'Post A Job',
-  'My Jobs',
-  'Projects',
-  'Quality Jobs',
-  'Message',
-  'Contacts',
-  'About Us',
-  'Settings',
-  'Logout',
-]
+import { GUEST_MENU, MEMBER_MENU, menuEntries, openMenu, signIn } from './session'
 
 test.describe('start screen', () => {
   test('the two tap areas follow the picture as it scales; the network icons do nothing', async ({
@@ -84,7 +67,7 @@ test.describe('left menu', () => {
     await openApp(page)
     const menu = await openMenu(page)
     await expect(menu.getByRole('heading', { name: 'Dravelo' })).toBeVisible()
-    expect(await menuEntries(menu)).toEqual(GUEST)
+    expect(await menuEntries(menu)).toEqual(GUEST_MENU)
     await expect(menu.getByRole('link', { name: 'Home' })).toHaveAttribute('href', '#/')
     await menu.getByRole('link', { name: 'Home' }).click()
     await expect(menu).toBeHidden()
@@ -98,7 +81,7 @@ test.describe('left menu', () => {
   test('a member sees thirteen entries and the header with picture and name', async ({ page }) => {
     await signIn(page, 'maria')
     const menu = await openMenu(page)
-    expect(await menuEntries(menu)).toEqual(MEMBER)
+    expect(await menuEntries(menu)).toEqual(MEMBER_MENU)
     await expect(menu.getByRole('link', { name: 'Home' })).toHaveAttribute('href', '#/home')
     const profile = menu.getByRole('link', { name: 'maria' })
     await expect(profile).toHaveAttribute('href', '#/profile')
@@ -113,6 +96,6 @@ test.describe('left menu', () => {
     await (await openMenu(page)).getByRole('button', { name: 'Logout' }).click()
     await expect(page).toHaveURL(/#\/$/)
     await expect(page.getByRole('dialog', { name: 'Main menu' })).toBeHidden()
-    expect(await menuEntries(await openMenu(page))).toEqual(GUEST)
+    expect(await menuEntries(await openMenu(page))).toEqual(GUEST_MENU)
   })
 })

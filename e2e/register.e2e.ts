@@ -1,4 +1,4 @@
-import { axeViolations, expect, openApp, test } from './fixtures'
+import { axeViolations, countRequests, expect, openApp, test } from './fixtures'
 import { alertBox } from './session'
 
 function unique(): string {
@@ -35,10 +35,7 @@ test.describe('sign-up', () => {
     page,
   }) => {
     await openApp(page, '#/register')
-    let sent = 0
-    page.on('request', (r) => {
-      if (r.url().endsWith('/api/restfull/register')) sent++
-    })
+    const sent = countRequests(page, 'register')
     await page.getByLabel('Username').fill('demo')
     await page.getByLabel('Email').fill(`${unique()}@example.test`)
     await page.getByLabel('Password').fill('a-long-password')
@@ -46,12 +43,12 @@ test.describe('sign-up', () => {
     await page.getByRole('button', { name: 'Create user' }).click()
     await expect(alertBox(page)).toContainText('Invalid number phone. Use 10 digits')
     await alertBox(page).getByRole('button', { name: 'OK' }).click()
-    expect(sent).toBe(0)
+    expect(sent()).toBe(0)
 
     await page.getByLabel('Phone number').fill('')
     await page.getByRole('button', { name: 'Create user' }).click()
     await expect(alertBox(page)).toContainText('The username is already taken')
-    expect(sent).toBe(1)
+    expect(sent()).toBe(1)
     await alertBox(page).getByRole('button', { name: 'OK' }).click()
     await expect(page.getByLabel('Username')).toHaveValue('demo')
   })

@@ -10,6 +10,24 @@ export async function signIn(page: Page, username = 'demo', password = DEMO_PASS
   await expect(page).toHaveURL(/#\/home$/)
 }
 
+/** The left menu's entries for a guest and for a member. */
+export const GUEST_MENU = ['Home', 'Articles', 'Find Jobs', 'About Us', 'Register', 'Login']
+export const MEMBER_MENU = [
+  'Home',
+  'Search',
+  'Articles',
+  'Find Jobs',
+  'Post A Job',
+  'My Jobs',
+  'Projects',
+  'Quality Jobs',
+  'Message',
+  'Contacts',
+  'About Us',
+  'Settings',
+  'Logout',
+]
+
 /** Opens the left menu and gives it. */
 export async function openMenu(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Menu', exact: true }).click()

@@ -1,4 +1,4 @@
-import { expect, openApp, test } from './fixtures'
+import { expect, openApp, reloadApp, test } from './fixtures'
 import { signIn, waitForStoredMember } from './session'
 
 test.describe('start-up and addresses', () => {
@@ -37,8 +37,7 @@ test.describe('start-up and addresses', () => {
     await openApp(page)
     await expect.poll(stored).toBeGreaterThan(0)
     const keys = await stored()
-    await page.reload()
-    await page.waitForFunction(() => document.documentElement.dataset.app === 'ready')
+    await reloadApp(page)
     expect(await stored()).toBe(keys)
   })
 

@@ -1,12 +1,11 @@
-import { DEMO_PASSWORD, expect, openApp, test } from './fixtures'
-import { alertBox, menuEntries, openMenu, signIn, waitForStoredMember } from './session'
+import { countRequests, DEMO_PASSWORD, expect, openApp, reloadApp, test } from './fixtures'
+import { alertBox, GUEST_MENU, menuEntries, openMenu, signIn, waitForStoredMember } from './session'
 
 test.describe('sign-in and sign-out', () => {
   test('a password sign-in lands on the home screen and survives a reload', async ({ page }) => {
     await signIn(page, 'demo')
     await waitForStoredMember(page, 'demo')
-    await page.reload()
-    await page.waitForFunction(() => document.documentElement.dataset.app === 'ready')
+    await reloadApp(page)
     // The restore brings the member back once the stored row is read.
     await expect(page).toHaveURL(/#\/home$/)
     const menu = await openMenu(page)
@@ -24,16 +23,8 @@ test.describe('sign-in and sign-out', () => {
     await expect(menu).toBeHidden()
 
     const again = await openMenu(page)
-    expect(await menuEntries(again)).toEqual([
-      'Home',
-      'Articles',
-      'Find Jobs',
-      'About Us',
-      'Register',
-      'Login',
-    ])
-    await page.reload()
-    await page.waitForFunction(() => document.documentElement.dataset.app === 'ready')
+    expect(await menuEntries(again)).toEqual(GUEST_MENU)
+    await reloadApp(page)
     await page.evaluate(() => (location.hash = '#/home'))
     await expect(page).toHaveURL(/#\/login$/)
   })
@@ -52,14 +43,11 @@ test.describe('sign-in and sign-out', () => {
 
   test('an empty form is not sent', async ({ page }) => {
     await openApp(page, '#/login')
-    let sent = 0
-    page.on('request', (r) => {
-      if (r.url().endsWith('/api/restfull/login')) sent++
-    })
+    const sent = countRequests(page, 'login')
     await page.getByLabel('Username/Email').fill('   ')
     await page.getByRole('button', { name: 'Login', exact: true }).click()
     await expect(page.getByText('This field is required')).toHaveCount(2)
-    expect(sent).toBe(0)
+    expect(sent()).toBe(0)
     await expect(page.getByRole('link', { name: 'Forgot Password?' })).toHaveAttribute(
       'href',
       '#/forgotPassword',

@@ -1,10 +1,8 @@
-import { axeViolations, DEMO_PASSWORD, expect, openApp, test } from './fixtures'
+import { axeViolations, expect, test } from './fixtures'
+import { signIn } from './session'
 
 test('the home stream: read, post, like, reply, edit, delete and load more', async ({ page, guard }) => {
-  await openApp(page, '#/login')
-  await page.getByPlaceholder('Username/Email').fill('demo')
-  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD)
-  await page.getByRole('button', { name: 'Login' }).click()
+  await signIn(page, 'demo')
 
   await expect(page.getByRole('heading', { name: 'Activity Stream' })).toBeVisible()
   const entries = page.getByRole('list', { name: 'Stream entries' }).locator(':scope > li')
