@@ -1,23 +1,51 @@
 import AxeBuilder from '@axe-core/playwright'
 import { test as base, expect, type Page } from '@playwright/test'
+import { classifyReport, describeReport, scanLiveDom, type LiveScan, type PolicyReport } from './csp'
 
 export const DEMO_PASSWORD = 'e2e-demo-pass'
 
+export interface Guard {
+  /** Messages of browser dialogs (alert, confirm, prompt) the page opened. */
+  dialogs: string[]
+  /** Policy reports that mean script was blocked or could have run. */
+  violations: string[]
+  /** Reports of an inline handler parsed in an inert document, with none in the live page. */
+  tolerated: string[]
+  /** Labels passed to `__dvRan`, which the seeded hostile markup calls if it ever runs. */
+  ran: string[]
+}
+
+type ReportFromPage = (report: PolicyReport, live: LiveScan) => void
+
 /**
- * Every page fails its test if script that should never run opens a dialog
- * unexpectedly, or if the content security policy blocks something.
+ * Every page fails its test if script that should never run calls the detector or opens a browser
+ * dialog, or if the content security policy reports anything but an inert parse.
  */
-export const test = base.extend<{ guard: { dialogs: string[]; violations: string[] } }>({
+export const test = base.extend<{ guard: Guard }>({
   guard: [
     async ({ page }, use) => {
-      const guard = { dialogs: [] as string[], violations: [] as string[] }
-      await page.exposeFunction('__cspViolation', (text: string) => guard.violations.push(text))
-      await page.addInitScript(() => {
-        document.addEventListener('securitypolicyviolation', (e) => {
-          ;(window as unknown as { __cspViolation(t: string): void }).__cspViolation(
-            `${e.violatedDirective} ${e.blockedURI}`,
-          )
-        })
+      const guard: Guard = { dialogs: [], violations: [], tolerated: [], ran: [] }
+      await page.exposeFunction('__dvRan', (label: unknown) => guard.ran.push(String(label)))
+      await page.exposeFunction('__cspReport', ((report, live) => {
+        const line = describeReport(report, live)
+        if (classifyReport(report, live) === 'inert-parse') guard.tolerated.push(line)
+        else guard.violations.push(line)
+      }) satisfies ReportFromPage)
+      // The live page is scanned when the report arrives, before anything else can change it.
+      await page.addInitScript({
+        content: `(() => {
+          const scan = ${scanLiveDom.toString()};
+          document.addEventListener('securitypolicyviolation', (e) => {
+            window.__cspReport({
+              effectiveDirective: e.effectiveDirective,
+              violatedDirective: e.violatedDirective,
+              blockedURI: e.blockedURI,
+              disposition: e.disposition,
+              sourceFile: e.sourceFile,
+              lineNumber: e.lineNumber,
+            }, scan());
+          }, true);
+        })();`,
       })
       page.on('dialog', (dialog) => {
         guard.dialogs.push(dialog.message())
@@ -27,6 +55,7 @@ export const test = base.extend<{ guard: { dialogs: string[]; violations: string
       expect(guard.violations, 'content security policy violations').toEqual([])
       // The app's own boxes are in-page dialogs: a browser dialog means script ran that never should.
       expect(guard.dialogs, 'browser dialogs').toEqual([])
+      expect(guard.ran, 'hostile markup that ran').toEqual([])
     },
     { auto: true },
   ],

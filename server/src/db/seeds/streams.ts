@@ -22,7 +22,8 @@ function picture(caption: string, colour: string): string {
   return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`
 }
 
-// Newest first. The fourth entry is hostile on purpose: screens must show it inert.
+// Newest first. The fourth entry is hostile on purpose: screens must show it inert. Its vectors call
+// `__dvRan`, which browser tests define to learn whether any of them ran.
 const ENTRIES: SeedEntry[] = [
   {
     by: 'alex',
@@ -49,9 +50,17 @@ const ENTRIES: SeedEntry[] = [
   {
     by: 'qc',
     message:
-      'Free upgrade for everyone! <script>alert("stream script")</script>' +
-      '<img src="/img/missing-picture.png" onerror="alert(\'stream onerror\')" alt="promo">' +
-      '<a href="javascript:alert(\'stream link\')">Claim it</a>',
+      'Free upgrade for everyone! <script>__dvRan("stream script")</script>' +
+      '<img src="/img/missing-picture.png" onerror="__dvRan(\'stream onerror\')" ' +
+      'onmouseover="__dvRan(\'stream mouseover\')" alt="promo">' +
+      '<a href="javascript:__dvRan(\'stream link\')">Claim it</a>' +
+      '<a href="data:text/html,<script>__dvRan(\'stream data link\')</script>"></a>' +
+      '<a href="vbscript:__dvRan(\'stream vbscript\')"></a>' +
+      '<svg onload="__dvRan(\'stream svg\')"></svg>' +
+      '<details open ontoggle="__dvRan(\'stream toggle\')"></details>' +
+      '<noscript><p title="</noscript><img src=x onerror=__dvRan(\'stream noscript\')>"></noscript>',
+    // Replies are shown as text: this one must show its markup, not run it.
+    replies: [['alex', 'Is this real? <img src=x onerror="__dvRan(\'stream reply\')">']],
   },
   {
     by: 'demo',
