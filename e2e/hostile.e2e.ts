@@ -6,6 +6,7 @@ import { signIn } from './session'
 // Markup set on a live element: unlike sanitised markup, this runs where the policy lets it.
 const CONTROL =
   '<img src="/img/missing-control.png" onerror="__dvRan(\'control\')" alt="control">' +
+  '<img src="/img/missing-control.png" onerror="alert(\'control alert\')" alt="control alert">' +
   '<a href="javascript:__dvRan(\'control link\')">control</a>'
 
 function showLive(page: Page, markup: string): Promise<void> {
@@ -50,13 +51,15 @@ test.describe('with the policy bypassed, the sanitiser alone', () => {
       await openApp(page, '#/login')
       await showLive(page, CONTROL)
       await expect.poll(() => guard.ran).toEqual(['control'])
+      await expect.poll(() => guard.dialogs).toEqual(['control alert'])
       const found = await page.evaluate(scanLiveDom)
-      expect(found.handlers).toEqual(['img[onerror]'])
+      expect(found.handlers).toEqual(['img[onerror]', 'img[onerror]'])
       expect(found.addresses).toEqual([`a[href]=javascript:__dvRan('control link')`])
       await page.getByText('control', { exact: true }).click()
       await expect.poll(() => guard.ran).toEqual(['control', 'control link'])
       await removeLive(page)
       guard.ran.length = 0
+      guard.dialogs.length = 0
     })
 
     await signIn(page, 'demo')
@@ -97,9 +100,9 @@ test('the policy guard tells an inert parse from a handler in the live page', as
 
   await test.step('a handler on a live element is blocked and counts as a violation', async () => {
     await showLive(page, CONTROL)
-    await expect.poll(() => guard.violations).toHaveLength(1)
+    await expect.poll(() => guard.violations).toHaveLength(2)
     expect(guard.violations[0]).toMatch(/^script-src-attr inline .*img\[onerror\]/)
-    expect(guard.ran).toEqual([])
+    expect([guard.ran, guard.dialogs]).toEqual([[], []])
     await removeLive(page)
   })
 
@@ -119,8 +122,8 @@ test('the policy guard tells an inert parse from a handler in the live page', as
       document.dispatchEvent(report('connect-src', 'https://evil.example/track'))
     })
     await expect.poll(() => guard.tolerated).toHaveLength(1)
-    await expect.poll(() => guard.violations).toHaveLength(2)
-    expect(guard.violations[1]).toMatch(/^connect-src https:\/\/evil\.example\/track/)
+    await expect.poll(() => guard.violations).toHaveLength(3)
+    expect(guard.violations[2]).toMatch(/^connect-src https:\/\/evil\.example\/track/)
   })
 
   // Expected here: the guard would fail the test on them at its end.
