@@ -157,7 +157,7 @@ function dummyHash(): StoredHash {
 
 export interface PasswordCheck {
   matches: boolean
-  /** The stored hash matched but was made at another cost than the current one: store a new one. */
+  /** The stored hash matched but was made at a lower cost than the current one: store a new one. */
   stale: boolean
 }
 
@@ -170,8 +170,9 @@ export async function verifyPassword(
   const { cost, salt, key: expected } = parsed ?? dummyHash()
   const key = await scryptAsync(password, salt, expected.length, cost)
   const matches = parsed !== null && timingSafeEqual(key, expected)
-  const now = currentCost()
-  const stale = matches && (cost.N !== now.N || cost.r !== now.r || cost.p !== now.p)
+  // Only ever upwards: a test run's cheap cost never replaces a stronger hash.
+  const work = (c: ScryptCost) => c.N * c.r * c.p
+  const stale = matches && work(cost) < work(currentCost())
   return { matches, stale }
 }
 

@@ -18,6 +18,10 @@ describe('security headers', () => {
       `<!doctype html><html><head><meta charset="utf-8">\n<meta\n  http-equiv="Content-Security-Policy"\n  content="${POLICY.replace(/'/g, '&#39;')}"\n/></head><body></body></html>`,
     )
     writeFileSync(join(root, 'app.js'), 'export {}\n')
+    writeFileSync(
+      join(root, 'other.html'),
+      `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; frame-ancestors *">`,
+    )
     app = await testApp({ staticRoot: root })
   })
   afterAll(async () => {
@@ -29,6 +33,11 @@ describe('security headers', () => {
     const page = await app.inject({ url: '/' })
     expect(page.statusCode).toBe(200)
     expect(page.headers['content-security-policy']).toBe(`${POLICY}; frame-ancestors 'none'`)
+    const index = await app.inject({ url: '/index.html?x=1' })
+    expect(index.headers['content-security-policy']).toBe(`${POLICY}; frame-ancestors 'none'`)
+    // Another page keeps its own policy; framing is refused on every one.
+    const other = await app.inject({ url: '/other.html' })
+    expect(other.headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'none'")
     const script = await app.inject({ url: '/app.js' })
     for (const res of [page, script, await app.inject({ url: '/missing' })]) {
       expect(res.headers['x-content-type-options']).toBe('nosniff')

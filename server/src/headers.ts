@@ -1,6 +1,6 @@
 // Security headers on every answer: the app's content security policy as a header (a <meta> policy
 // cannot forbid framing), no type sniffing, no referrer, and no caching of action answers.
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 
@@ -27,16 +27,8 @@ export function metaPolicy(html: string): string | null {
   return null
 }
 
-/** The built page's policy, plus `frame-ancestors 'none'`. */
-export function pagePolicy(staticRoot: string | null | undefined): string {
-  let policy: string | null = null
-  if (staticRoot) {
-    try {
-      policy = metaPolicy(readFileSync(join(staticRoot, 'index.html'), 'utf8'))
-    } catch {
-      policy = null
-    }
-  }
+/** A page's policy with `frame-ancestors 'none'` (or a strict one for a page without its own). */
+export function withFrameAncestors(policy: string | null): string {
   const parts = (policy ?? FALLBACK_POLICY)
     .split(';')
     .map((part) => part.trim())
@@ -44,15 +36,37 @@ export function pagePolicy(staticRoot: string | null | undefined): string {
   return [...parts, FRAME_ANCESTORS].join('; ')
 }
 
+/** Each built page's own policy, by its address ("/index.html", "/social-return.html"). */
+export function pagePolicies(staticRoot: string | null | undefined): Map<string, string> {
+  const policies = new Map<string, string>()
+  if (!staticRoot) return policies
+  let names: string[]
+  try {
+    names = readdirSync(staticRoot).filter((name) => name.endsWith('.html'))
+  } catch {
+    return policies
+  }
+  for (const name of names) {
+    try {
+      policies.set(`/${name}`, withFrameAncestors(metaPolicy(readFileSync(join(staticRoot, name), 'utf8'))))
+    } catch {
+      // An unreadable page gets the app's policy.
+    }
+  }
+  return policies
+}
+
 export function registerSecurityHeaders(app: FastifyInstance, staticRoot: string | null | undefined): void {
-  const policy = pagePolicy(staticRoot)
+  const policies = pagePolicies(staticRoot)
+  const appPolicy = policies.get('/index.html') ?? withFrameAncestors(null)
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'no-referrer')
     const type = String(reply.getHeader('content-type') ?? '')
     // Pages that bring their own policy (the stand-in network's) keep it.
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
-      reply.header('Content-Security-Policy', policy)
+      const path = request.url.split('?')[0]
+      reply.header('Content-Security-Policy', policies.get(path === '/' ? '/index.html' : path) ?? appPolicy)
     }
     // Action answers carry tokens and personal data.
     if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store')

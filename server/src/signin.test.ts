@@ -283,8 +283,8 @@ describe('stored passwords and tokens', () => {
 
   it('verifies a hash made at an older cost and replaces it at the next good sign-in', async () => {
     const salt = randomBytes(16)
-    const key = scryptSync(DEMO_PASSWORD, salt, 32, { N: 2 ** 11, r: 4, p: 1 })
-    const old = `scrypt$2048$4$1$${salt.toString('base64')}$${key.toString('base64')}`
+    const key = scryptSync(DEMO_PASSWORD, salt, 32, { N: 2 ** 9, r: 4, p: 1 })
+    const old = `scrypt$512$4$1$${salt.toString('base64')}$${key.toString('base64')}`
     app.dravelo.db.prepare("UPDATE members SET password_hash = ? WHERE username = 'maria'").run(old)
 
     expect(
@@ -302,6 +302,18 @@ describe('stored passwords and tokens', () => {
     expect(
       (await post(app, 'login', { username: 'maria', password: DEMO_PASSWORD })).json.success,
     ).toMatchObject({ Res: 'Ok' })
+  })
+
+  it('keeps a hash made at a higher cost than the current one', async () => {
+    const salt = randomBytes(16)
+    const cost = { ...currentCost(), r: currentCost().r * 2 }
+    const key = scryptSync(DEMO_PASSWORD, salt, 32, { ...cost, maxmem: 256 * 1024 * 1024 })
+    const strong = `scrypt$${cost.N}$${cost.r}$${cost.p}$${salt.toString('base64')}$${key.toString('base64')}`
+    app.dravelo.db.prepare("UPDATE members SET password_hash = ? WHERE username = 'alex'").run(strong)
+    expect(
+      (await post(app, 'login', { username: 'alex', password: DEMO_PASSWORD })).json.success,
+    ).toMatchObject({ Res: 'Ok' })
+    expect(storedHash('alex')).toBe(strong)
   })
 
   it.each([
