@@ -13,6 +13,7 @@ import {
   SLOW_4G,
   type PaintTimes,
 } from './paint.ts'
+import { printFlood } from './flood.ts'
 import { FLOOR_PATH, startStaticServer } from './server.ts'
 import { printThroughput } from './throughput.ts'
 
@@ -158,6 +159,10 @@ async function main(): Promise<void> {
   } catch (err) {
     console.log(`server throughput: skipped (${err instanceof Error ? err.message : String(err)})`)
   }
+  console.log('')
+  await printFlood(outDir).catch((err: unknown) => {
+    console.log(`sign-in flood: skipped (${err instanceof Error ? err.message : String(err)})`)
+  })
 }
 
 await main()

@@ -8,10 +8,11 @@ import { Actions, type Method, type UploadedFile } from './actions/registry.ts'
 import { memberForToken, requestToken } from './auth.ts'
 import { openDatabase, type Db } from './db/index.ts'
 import { seedDatabase } from './db/seed.ts'
+import { registerSecurityHeaders } from './headers.ts'
 import { loggerOptions, type LoggerSetting } from './logging.ts'
 import { registerAvatars } from './media/avatars.ts'
 import { error, unset } from './reply.ts'
-import { registerStandin, StandinTokens } from './social/standin.ts'
+import { registerStandin, standinOrigin, StandinTokens } from './social/standin.ts'
 import { NETWORKS, type SocialVerifiers } from './social/verify.ts'
 
 export interface AppOptions {
@@ -21,12 +22,14 @@ export interface AppOptions {
   staticRoot?: string | null
   /** How long a sign-in token lasts; 30 days when absent. */
   tokenTtlHours?: number
-  /** The stand-in social network, for development and tests only. */
+  /** The stand-in social network, only with NODE_ENV development or test. */
   standinSocial?: boolean
+  /** The address people open this server at (e.g. "http://127.0.0.1:8100"); the stand-in network needs it. */
+  publicOrigin?: string
   logger?: boolean | LoggerSetting
   /** The demo members' password when the seed runs; generated when absent. */
   demoPassword?: string
-  /** Seed a demo database (default on). */
+  /** Seed a demo database (default on; refused with NODE_ENV=production). */
   seed?: boolean
   /** Verifiers of real networks' credentials. */
   socialVerifiers?: SocialVerifiers
@@ -96,8 +99,17 @@ function generatePassword(): string {
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  if (options.standinSocial && process.env.NODE_ENV === 'production') {
-    throw new Error('The stand-in social network cannot be turned on in production')
+  const mode = process.env.NODE_ENV
+  if (options.standinSocial && mode !== 'development' && mode !== 'test') {
+    throw new Error(
+      `The stand-in social network runs only with NODE_ENV development or test, not ${mode ? `in ${mode}` : 'unset'}`,
+    )
+  }
+  if (options.standinSocial && !options.publicOrigin) {
+    throw new Error("The stand-in social network needs the server's public origin")
+  }
+  if (options.seed !== false && mode === 'production') {
+    throw new Error('Demo data is never seeded in production')
   }
   const ttlHours = options.tokenTtlHours ?? DEFAULT_TOKEN_TTL_HOURS
   if (!(ttlHours > 0) || !Number.isFinite(ttlHours))
@@ -127,12 +139,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const tokens = new StandinTokens(now)
     const verifier = tokens.verifier()
     for (const network of NETWORKS) social[network] ??= verifier
-    registerStandin(app, tokens)
+    registerStandin(app, tokens, standinOrigin(options.publicOrigin as string))
   }
 
   const actions = new Actions({ tokenTtlMs: ttlHours * 3600 * 1000, now, social })
   for (const area of areas) area.register(actions)
   app.decorate('dravelo', { db, actions, seed })
+  registerSecurityHeaders(app, options.staticRoot)
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

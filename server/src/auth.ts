@@ -36,56 +36,144 @@ const MEMBER_COLUMNS = 'm.id, m.username, m.email, m.display_name, m.role, m.ava
 
 // ---- passwords ----
 
-const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 }
-const MAX_MEM = 64 * 1024 * 1024
-
-function scryptAsync(
-  password: string,
-  salt: Buffer,
-  keylen: number,
-  options: ScryptOptions,
-): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, keylen, options, (err, key) => (err ? reject(err) : resolve(key)))
-  })
+interface ScryptCost {
+  N: number
+  r: number
+  p: number
 }
 
-function formatHash(salt: Buffer, key: Buffer): string {
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$')
+const KEYLEN = 32
+// Current guidance for scrypt; every stored hash carries its own cost, so older ones still verify.
+const PRODUCTION_COST: ScryptCost = { N: 2 ** 17, r: 8, p: 1 }
+// Test runs (NODE_ENV=test) hash at a trivial cost so suites stay fast.
+const TEST_COST: ScryptCost = { N: 2 ** 10, r: 8, p: 1 }
+
+/** The cost new hashes are made with: read at each use, so a test may switch modes. */
+export function currentCost(): ScryptCost {
+  return process.env.NODE_ENV === 'test' ? TEST_COST : PRODUCTION_COST
 }
 
-/** "scrypt$N$r$p$salt$key", with a fresh 16-byte salt. */
+// The largest cost a stored hash may name: 256 MiB of scrypt memory.
+const MAX_COST_MEMORY = 256 * 1024 * 1024
+
+function memoryOf(cost: ScryptCost): number {
+  return 128 * cost.N * cost.r * cost.p
+}
+
+function scryptOptions(cost: ScryptCost): ScryptOptions {
+  // maxmem is a bound, not an allocation: twice the working set leaves room for the buffers beside it.
+  return { ...cost, maxmem: Math.max(32 * 1024 * 1024, 2 * memoryOf(cost)) }
+}
+
+/**
+ * Runs at most `limit` password hashes at once. Hashes run on libuv's thread pool, which also reads
+ * static files; keeping some threads free keeps the app served while sign-ins flood in.
+ */
+export class HashGate {
+  readonly limit: number
+  private running = 0
+  private readonly waiting: (() => void)[] = []
+  /** Hashes finished since start. */
+  completed = 0
+
+  constructor(limit: number) {
+    this.limit = Math.max(1, Math.floor(limit))
+  }
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.limit) await new Promise<void>((resolve) => this.waiting.push(resolve))
+    else this.running++
+    try {
+      return await task()
+    } finally {
+      this.completed++
+      const next = this.waiting.shift()
+      // The slot passes straight to the next in line.
+      if (next) next()
+      else this.running--
+    }
+  }
+}
+
+function threadPoolSize(): number {
+  const size = Number(process.env.UV_THREADPOOL_SIZE)
+  return Number.isInteger(size) && size > 0 ? size : 4
+}
+
+/** Half the thread pool, at least one. */
+export const hashGate = new HashGate(threadPoolSize() / 2)
+
+function scryptAsync(password: string, salt: Buffer, keylen: number, cost: ScryptCost): Promise<Buffer> {
+  return hashGate.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, salt, keylen, scryptOptions(cost), (err, key) => (err ? reject(err) : resolve(key)))
+      }),
+  )
+}
+
+function formatHash(cost: ScryptCost, salt: Buffer, key: Buffer): string {
+  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$')
+}
+
+/** "scrypt$N$r$p$salt$key", with a fresh 16-byte salt, at the current cost. */
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16)
-  const key = await scryptAsync(password, salt, SCRYPT.keylen, { ...SCRYPT, maxmem: MAX_MEM })
-  return formatHash(salt, key)
+  const cost = currentCost()
+  return formatHash(cost, salt, await scryptAsync(password, salt, KEYLEN, cost))
 }
 
 /** The same, synchronously: for the seed, which runs inside one transaction. */
 export function hashPasswordSync(password: string): string {
   const salt = randomBytes(16)
-  return formatHash(salt, scryptSync(password, salt, SCRYPT.keylen, { ...SCRYPT, maxmem: MAX_MEM }))
+  const cost = currentCost()
+  return formatHash(cost, salt, scryptSync(password, salt, KEYLEN, scryptOptions(cost)))
 }
 
-// A stored hash of no real password: checking against it costs as much as a real check.
-const DUMMY_HASH = hashPasswordSync(randomBytes(16).toString('base64'))
+interface StoredHash {
+  cost: ScryptCost
+  salt: Buffer
+  key: Buffer
+}
+
+const isPowerOfTwo = (n: number) => Number.isInteger(n) && n > 1 && (n & (n - 1)) === 0
+
+function parseHash(stored: string | null | undefined): StoredHash | null {
+  const parts = (stored ?? '').split('$')
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return null
+  const [N, r, p] = parts.slice(1, 4).map(Number)
+  const cost = { N, r, p }
+  if (!isPowerOfTwo(N) || !(Number.isInteger(r) && r >= 1) || !(Number.isInteger(p) && p >= 1)) return null
+  if (memoryOf(cost) > MAX_COST_MEMORY) return null
+  const key = Buffer.from(parts[5], 'base64')
+  if (key.length < 16 || key.length > 64) return null
+  return { cost, salt: Buffer.from(parts[4], 'base64'), key }
+}
+
+// Checking against no stored hash costs as much as a real check, and never matches.
+function dummyHash(): StoredHash {
+  return { cost: currentCost(), salt: randomBytes(16), key: randomBytes(KEYLEN) }
+}
+
+export interface PasswordCheck {
+  matches: boolean
+  /** The stored hash matched but was made at a lower cost than the current one: store a new one. */
+  stale: boolean
+}
 
 /** Compares in constant time; an absent or malformed stored hash never matches (but costs the same). */
-export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
-  const parts = (stored ?? DUMMY_HASH).split('$')
-  const valid =
-    parts.length === 6 &&
-    parts[0] === 'scrypt' &&
-    Number(parts[1]) === SCRYPT.N &&
-    Number(parts[2]) === SCRYPT.r &&
-    Number(parts[3]) === SCRYPT.p
-  const [, , , , saltText, keyText] = valid ? parts : DUMMY_HASH.split('$')
-  const expected = Buffer.from(keyText, 'base64')
-  const key = await scryptAsync(password, Buffer.from(saltText, 'base64'), expected.length, {
-    ...SCRYPT,
-    maxmem: MAX_MEM,
-  })
-  return valid && stored != null && key.length === expected.length && timingSafeEqual(key, expected)
+export async function verifyPassword(
+  password: string,
+  stored: string | null | undefined,
+): Promise<PasswordCheck> {
+  const parsed = parseHash(stored)
+  const { cost, salt, key: expected } = parsed ?? dummyHash()
+  const key = await scryptAsync(password, salt, expected.length, cost)
+  const matches = parsed !== null && timingSafeEqual(key, expected)
+  // Only ever upwards: a test run's cheap cost never replaces a stronger hash.
+  const work = (c: ScryptCost) => c.N * c.r * c.p
+  const stale = matches && work(cost) < work(currentCost())
+  return { matches, stale }
 }
 
 // ---- tokens ----
@@ -101,6 +189,12 @@ export function randomToken(): string {
 
 const tokenSql = preparedPerDatabase((db) => ({
   dropExpired: db.prepare('DELETE FROM member_tokens WHERE member_id = ? AND expires_at <= ?'),
+  // Ends all but the newest ones: ties on the clock fall to the insertion order.
+  keepNewest: db.prepare(
+    `DELETE FROM member_tokens WHERE member_id = @member AND rowid NOT IN (
+       SELECT rowid FROM member_tokens WHERE member_id = @member
+       ORDER BY created_at DESC, rowid DESC LIMIT @keep)`,
+  ),
   insert: db.prepare(
     'INSERT INTO member_tokens (token_hash, member_id, device, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   ),
@@ -115,13 +209,19 @@ export interface TokenSettings {
   now: () => number
 }
 
+/** Live tokens a member may hold; a new sign-in ends the oldest beyond this. */
+export const MAX_TOKENS_PER_MEMBER = 20
+
 /** Issues a new token for the member; only its hash is kept. */
 export function issueToken(db: Db, memberId: number, device: string, settings: TokenSettings): string {
   const token = randomToken()
   const now = settings.now()
   const s = tokenSql(db)
-  s.dropExpired.run(memberId, now)
-  s.insert.run(sha256(token), memberId, device.slice(0, 200), now, now + settings.tokenTtlMs)
+  db.transaction(() => {
+    s.dropExpired.run(memberId, now)
+    s.insert.run(sha256(token), memberId, device.slice(0, 200), now, now + settings.tokenTtlMs)
+    s.keepNewest.run({ member: memberId, keep: MAX_TOKENS_PER_MEMBER })
+  })()
   return token
 }
 

@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs'
+import { networkInterfaces } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { buildApp } from './app.ts'
 import { DEMO_MEMBERS } from './db/seeds/members.ts'
@@ -11,11 +12,32 @@ function numberSetting(name: string, fallback: number | undefined): number | und
   return n
 }
 
+const WILDCARD = new Set(['0.0.0.0', '::', '[::]'])
+
+function origin(host: string, port: number): string {
+  const name = WILDCARD.has(host) ? 'localhost' : host.includes(':') ? `[${host}]` : host
+  return `http://${name}:${port}`
+}
+
+/** This machine's own addresses on its networks, for a phone beside it. */
+function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flatMap((list) => list ?? [])
+    .filter((a) => a.family === 'IPv4' && !a.internal)
+    .map((a) => a.address)
+}
+
 async function start(): Promise<void> {
   const port = numberSetting('PORT', 8100) as number
-  const host = process.env.HOST || '0.0.0.0'
+  const host = process.env.HOST || '127.0.0.1'
   const dbPath = process.env.DRAVELO_DB || './dravelo.sqlite'
-  const demoPassword = process.env.DRAVELO_DEMO_PASSWORD || undefined
+  const production = process.env.NODE_ENV === 'production'
+  // The demo members and their data: on unless asked not to, and never in production.
+  const demo = !production && process.env.DRAVELO_DEMO !== '0'
+  if (production && process.env.DRAVELO_DEMO === '1')
+    console.warn('DRAVELO_DEMO=1 is ignored in production: no demo data is seeded')
+  const demoPassword = (demo && process.env.DRAVELO_DEMO_PASSWORD) || undefined
+  const standinSocial = process.env.DRAVELO_STANDIN_SOCIAL === '1'
   const staticRoot = fileURLToPath(new URL('../../dist', import.meta.url))
   const served = existsSync(staticRoot)
   if (!served)
@@ -25,8 +47,10 @@ async function start(): Promise<void> {
     db: dbPath,
     staticRoot: served ? staticRoot : null,
     tokenTtlHours: numberSetting('DRAVELO_TOKEN_TTL_HOURS', undefined),
-    standinSocial: process.env.DRAVELO_STANDIN_SOCIAL === '1',
+    standinSocial,
+    publicOrigin: process.env.DRAVELO_PUBLIC_ORIGIN || origin(host, port),
     demoPassword,
+    seed: demo,
     logger: true,
   })
 
@@ -46,14 +70,21 @@ async function start(): Promise<void> {
   process.once('SIGINT', shutdown)
 
   await app.listen({ port, host })
-  console.log(`Dravelo is running on http://localhost:${port}`)
-  const names = DEMO_MEMBERS.map((m) => m.username).join(', ')
-  const { seed } = app.dravelo
-  if (seed.password && !demoPassword) console.log(`Demo members: ${names}; password: ${seed.password}`)
-  else if (seed.password) console.log(`Demo members: ${names}; password: the value of DRAVELO_DEMO_PASSWORD`)
-  else console.log(`Demo members: ${names}; password: the one printed when this database was first seeded`)
-  if (process.env.DRAVELO_STANDIN_SOCIAL === '1')
-    console.log('The stand-in social network is on (development only)')
+  if (WILDCARD.has(host)) {
+    const others = lanAddresses().map((a) => `http://${a}:${port}`)
+    console.log(`Dravelo is running on every interface: ${[origin('127.0.0.1', port), ...others].join(', ')}`)
+  } else {
+    console.log(`Dravelo is running on ${origin(host, port)}`)
+  }
+  if (demo) {
+    const names = DEMO_MEMBERS.map((m) => m.username).join(', ')
+    const { seed } = app.dravelo
+    if (seed.password && !demoPassword) console.log(`Demo members: ${names}; password: ${seed.password}`)
+    else if (seed.password)
+      console.log(`Demo members: ${names}; password: the value of DRAVELO_DEMO_PASSWORD`)
+    else console.log(`Demo members: ${names}; password: the one printed when this database was first seeded`)
+  }
+  if (standinSocial) console.log('The stand-in social network is on (development and tests only)')
 }
 
 start().catch((e: unknown) => {

@@ -13,8 +13,9 @@ import { preparedPerDatabase } from '../db/prepared.ts'
 import { safePictureUrl } from '../media/avatars.ts'
 import { error, ok } from '../reply.ts'
 import { isNetwork } from '../social/verify.ts'
+import { AttemptLimiter, takeAll, tooManyAttempts, type LimitRule } from '../throttle.ts'
 import { isEmail, text } from './fields.ts'
-import type { ActionContext, Actions } from './registry.ts'
+import type { ActionContext, ActionEnv, Actions } from './registry.ts'
 
 export const INVALID_LOGIN = 'Invalid username or password'
 export const USERNAME_TAKEN = 'The username is already taken'
@@ -27,6 +28,43 @@ const USERNAME = /^[A-Za-z0-9][A-Za-z0-9._-]{2,29}$/
 const PASSWORD_MIN = 8
 const PASSWORD_MAX = 1024
 const RESET_TTL_MS = 60 * 60 * 1000
+
+const MINUTE = 60 * 1000
+
+/** Sign-in and sign-up attempts allowed per account and per client address. */
+export const LIMITS = {
+  // Wrong passwords (and sign-ins still being checked) for one account.
+  loginAccount: { limit: 10, windowMs: MINUTE },
+  // The same from one address, over all accounts: enough for a shared office address.
+  loginAddress: { limit: 100, windowMs: 10 * MINUTE },
+  // Every sign-up from one address.
+  register: { limit: 50, windowMs: 10 * MINUTE },
+  // Every reset request from one address.
+  forgotPassword: { limit: 20, windowMs: 10 * MINUTE },
+  // Social sign-ins the network did not confirm, from one address.
+  loginSocial: { limit: 30, windowMs: 10 * MINUTE },
+} satisfies Record<string, LimitRule>
+
+type Limiters = Record<keyof typeof LIMITS, AttemptLimiter>
+
+// One set per server instance, on its clock.
+const limiterSets = new WeakMap<ActionEnv, Limiters>()
+
+function limiters(env: ActionEnv): Limiters {
+  let set = limiterSets.get(env)
+  if (!set) {
+    const entries = Object.entries(LIMITS).map(([name, rule]) => [name, new AttemptLimiter(rule, env.now)])
+    set = Object.fromEntries(entries) as Limiters
+    limiterSets.set(env, set)
+  }
+  return set
+}
+
+/** Takes one attempt for the client's address; the refusal when it has none left. */
+function addressRefusal(ctx: ActionContext, limiter: AttemptLimiter) {
+  const taken = limiter.take(ctx.request.ip)
+  return taken.allowed ? null : error(tooManyAttempts(taken.retryAfterMs))
+}
 
 interface MemberWithHash extends MemberRow {
   password_hash: string | null
@@ -55,6 +93,7 @@ const sql = preparedPerDatabase((db) => ({
   insertMember: db.prepare(
     'INSERT INTO members (username, email, display_name, password_hash, phone, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   ),
+  setHash: db.prepare('UPDATE members SET password_hash = ? WHERE id = ? AND password_hash = ?'),
   insertReset: db.prepare(
     'INSERT INTO password_resets (member_id, secret_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
   ),
@@ -72,9 +111,26 @@ async function login(ctx: ActionContext) {
   const identifier = text(ctx.body.username, 254).trim()
   const password = text(ctx.body.password, PASSWORD_MAX + 1)
   if (!identifier || !password) return error('Please enter your username or email and your password')
-  const row = sql(ctx.db).byNameOrEmail.get({ id: identifier }) as MemberWithHash | undefined
-  const matches = await verifyPassword(password, password.length > PASSWORD_MAX ? null : row?.password_hash)
-  if (!row || !matches) return error(INVALID_LOGIN)
+  const s = sql(ctx.db)
+  const row = s.byNameOrEmail.get({ id: identifier }) as MemberWithHash | undefined
+  // Counted before the hash, so concurrent guesses cannot pass the limit together.
+  const { loginAccount, loginAddress } = limiters(ctx.env)
+  const account = row ? `member:${row.id}` : `name:${identifier.toLowerCase()}`
+  const taken = takeAll([
+    [loginAddress, ctx.request.ip],
+    [loginAccount, account],
+  ])
+  if (!taken.allowed) return error(tooManyAttempts(taken.retryAfterMs))
+
+  const stored = password.length > PASSWORD_MAX ? null : row?.password_hash
+  const check = await verifyPassword(password, stored)
+  if (!row || !check.matches) return error(INVALID_LOGIN)
+  loginAddress.giveBack(ctx.request.ip)
+  loginAccount.clear(account)
+  if (check.stale) {
+    // Made at an older cost: replace it, unless the password changed meanwhile.
+    s.setHash.run(await hashPassword(password), row.id, stored)
+  }
   return signIn(ctx, memberFromRow(row))
 }
 
@@ -100,6 +156,15 @@ function freeUsername(db: Db, wanted: string): string {
 }
 
 async function loginSocial(ctx: ActionContext) {
+  const refused = addressRefusal(ctx, limiters(ctx.env).loginSocial)
+  if (refused) return refused
+  const reply = await loginSocialChecked(ctx)
+  if (typeof reply.success === 'object' && reply.success.Res === 'Ok')
+    limiters(ctx.env).loginSocial.giveBack(ctx.request.ip)
+  return reply
+}
+
+async function loginSocialChecked(ctx: ActionContext) {
   const network = ctx.body.network
   if (!isNetwork(network)) return error('Unknown social network')
   const verifier = ctx.env.social[network]
@@ -132,6 +197,8 @@ async function loginSocial(ctx: ActionContext) {
 }
 
 async function registerMember(ctx: ActionContext) {
+  const refused = addressRefusal(ctx, limiters(ctx.env).register)
+  if (refused) return refused
   const username = text(ctx.body.username, 200).trim()
   const email = text(ctx.body.email, 300).trim()
   const password = text(ctx.body.password, PASSWORD_MAX + 1)
@@ -173,6 +240,8 @@ async function registerMember(ctx: ActionContext) {
 }
 
 function forgotPassword(ctx: ActionContext) {
+  const refused = addressRefusal(ctx, limiters(ctx.env).forgotPassword)
+  if (refused) return refused
   const email = text(ctx.body.email, 300).trim()
   if (!isEmail(email)) return error('Please enter a valid email address')
   const member = sql(ctx.db).idByEmail.get(email) as number | undefined

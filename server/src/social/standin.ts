@@ -1,7 +1,7 @@
 // A stand-in social network for development and tests: an OAuth-style implicit flow on this server.
 // authorize → the person picks who signs in → redirect to redirect_uri#access_token=…&state=…;
 // /me gives that person's profile; loginsocial checks the token against the same store.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { randomToken, sha256 } from '../auth.ts'
 import { escapeMarkup } from '../format.ts'
 import { avatarSvg, sendSvg } from '../media/avatars.ts'
@@ -83,8 +83,11 @@ export class StandinTokens {
   }
 }
 
-function ownOrigin(request: FastifyRequest): string {
-  return new URL(`${request.protocol}://${request.host}`).origin
+/** The origin the server is reached at, from its settings (never from a request's Host). */
+export function standinOrigin(address: string): string {
+  const url = new URL(address)
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`Not a web address: ${address}`)
+  return url.origin
 }
 
 interface AuthorizeFields {
@@ -147,16 +150,16 @@ function authorizePage(fields: AuthorizeFields): string {
   )
 }
 
-export function registerStandin(app: FastifyInstance, tokens: StandinTokens): void {
+/** The network's pages; `origin` is this server's own, from its settings. */
+export function registerStandin(app: FastifyInstance, tokens: StandinTokens, origin: string): void {
   app.get('/standin-social/authorize', async (request, reply) => {
-    const fields = readAuthorize(request.query as Record<string, unknown>, ownOrigin(request))
+    const fields = readAuthorize(request.query as Record<string, unknown>, origin)
     if (typeof fields === 'string') return reply.code(400).type('text/plain').send(fields)
     return reply.headers(PAGE_HEADERS).type('text/html; charset=utf-8').send(authorizePage(fields))
   })
 
   app.post('/standin-social/authorize', async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>
-    const origin = ownOrigin(request)
     const fields = readAuthorize(body, origin)
     if (typeof fields === 'string') return reply.code(400).type('text/plain').send(fields)
     const person = STANDIN_PEOPLE.find((p) => p.id === body.person)
