@@ -6,7 +6,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openDatabase } from './index.ts'
 import { migrate } from './migrate.ts'
 import { migrations } from './migrations/index.ts'
-import { seedDatabase, seedSteps, type SeedStep } from './seed.ts'
+import { seedDatabase, seedSteps } from './seed.ts'
+import type { SeedStep } from './seeds/types.ts'
 
 const dirs: string[] = []
 afterEach(() => {

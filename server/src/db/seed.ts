@@ -1,22 +1,9 @@
 import { hashPasswordSync } from '../auth.ts'
 import type { Db } from './index.ts'
+import type { SeedContext, SeedStep } from './seeds/types.ts'
 import { commentsSeed } from './seeds/comments.ts'
 import { membersSeed } from './seeds/members.ts'
 import { streamSeed } from './seeds/streams.ts'
-
-export interface SeedContext {
-  /** The demo password, the same for every demo member. */
-  password: string
-  hashPassword(password: string): string
-  now: number
-  /** The id of a member seeded earlier, by user name. */
-  memberId(username: string): number
-}
-
-export interface SeedStep {
-  name: string
-  run(db: Db, ctx: SeedContext): void
-}
 
 // One step per area, in order; a new area appends its step here.
 export const seedSteps: SeedStep[] = [membersSeed, streamSeed, commentsSeed]

@@ -1,5 +1,5 @@
 import type { Db } from '../index.ts'
-import type { SeedContext, SeedStep } from '../seed.ts'
+import type { SeedContext, SeedStep } from './types.ts'
 
 interface SeedComment {
   by: string

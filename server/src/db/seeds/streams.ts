@@ -1,6 +1,6 @@
 import { escapeMarkup } from '../../format.ts'
 import type { Db } from '../index.ts'
-import type { SeedContext, SeedStep } from '../seed.ts'
+import type { SeedContext, SeedStep } from './types.ts'
 import { DEMO_MEMBERS } from './members.ts'
 
 interface SeedEntry {
