@@ -1,10 +1,31 @@
-import { showConfirmDialog, showDialog } from 'vant'
+import { h } from 'vue'
+import { showConfirmDialog, showDialog, type DialogOptions } from 'vant'
 
 // Alert and confirm boxes of the app: in-page dialogs, reachable by screen readers,
 // never the browser's blocking boxes.
 
+let boxes = 0
+
+/**
+ * The box's text (and title) drawn with element ids, and `aria-labelledby` naming them, so the
+ * dialog's accessible name is its title, or its text when it has none.
+ */
+function labelled(text: string, title?: string): DialogOptions {
+  const id = `dv-box-${++boxes}`
+  const message = () => [
+    title ? h('p', { id: `${id}-title`, class: 'dv-box-title' }, title) : null,
+    h('p', { id: `${id}-text`, class: 'dv-box-text' }, text),
+  ]
+  // Handed on to the dialog element as an attribute, over Vant's own.
+  const attrs = {
+    'aria-labelledby': title ? `${id}-title` : `${id}-text`,
+    'aria-describedby': title ? `${id}-text` : undefined,
+  }
+  return { message, ...(attrs as object) }
+}
+
 export function alertBox(text: string, title?: string): Promise<void> {
-  return showDialog({ title, message: text, confirmButtonText: 'OK', className: 'dv-alert' }).then(
+  return showDialog({ ...labelled(text, title), confirmButtonText: 'OK', className: 'dv-alert' }).then(
     () => undefined,
     () => undefined,
   )
@@ -13,10 +34,10 @@ export function alertBox(text: string, title?: string): Promise<void> {
 /** Resolves true when the member confirms. */
 export function confirmBox(text: string, title?: string): Promise<boolean> {
   return showConfirmDialog({
-    title,
-    message: text,
+    ...labelled(text, title),
     confirmButtonText: 'OK',
     cancelButtonText: 'Cancel',
+    className: 'dv-confirm',
   }).then(
     () => true,
     () => false,
