@@ -101,6 +101,11 @@ describe('browser social sign-in', () => {
     const blocked = client()
     blocked.win.open = () => null
     await expect(blocked.social.signIn('google')).rejects.toThrow('The sign-in window was blocked')
+
+    const unset = client()
+    unset.social.configure({ ...SETTINGS, twitter: '' })
+    await expect(unset.social.signIn('twitter')).rejects.toThrow('This network is not set up')
+    expect(unset.opened).toEqual([])
   })
 
   it('takes the build settings for the addresses', () => {

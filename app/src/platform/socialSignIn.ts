@@ -166,6 +166,8 @@ export class BrowserSocialSignIn implements SocialSignIn {
 
   signIn(network: SocialNetwork): Promise<SocialSignInResult> {
     if (!isSocialNetwork(network)) return Promise.reject(failure('Unknown network'))
+    // Without the network's client identifier its sign-in page could only refuse: open nothing.
+    if (!this.settings[network].trim()) return Promise.reject(failure('This network is not set up'))
     // A second sign-in replaces one still waiting.
     this.cancelOpen?.()
     const state = this.newState()

@@ -124,7 +124,7 @@ describe('loading the stream', () => {
     expect(ctrl.page).toBe(0)
   })
 
-  it('pages 1, 2 and then 3 after a failed 2, appending in order', async () => {
+  it('pages 1 and 2; a refused page 2 alerts, keeps the counter and is asked for again', async () => {
     const { ctrl, last, alert } = setup()
     ctrl.getStream()
     expect(last().args).toEqual(['tok', 1, 20, 'all'])
@@ -132,6 +132,7 @@ describe('loading the stream', () => {
     await last().answer(done({ stream: [entry(1), entry(2)], more: true }))
     expect(ctrl.bProcessing).toBe(false)
     expect(ctrl.more).toBe(true)
+    expect(ctrl.page).toBe(1)
 
     ctrl.getStream()
     expect(last().args).toEqual(['tok', 2, 20, 'all'])
@@ -139,34 +140,51 @@ describe('loading the stream', () => {
     expect(alert).toHaveBeenCalledWith(LOAD_FAILED)
     expect(ctrl.stream.map((e) => e.id)).toEqual([1, 2])
     expect(ctrl.more).toBe(true)
+    expect(ctrl.page).toBe(1)
 
     ctrl.getStream()
-    expect(last().args).toEqual(['tok', 3, 20, 'all'])
+    expect(last().args).toEqual(['tok', 2, 20, 'all'])
     await last().answer(done({ stream: [entry(3)], more: false }))
     expect(ctrl.stream.map((e) => e.id)).toEqual([1, 2, 3])
     expect(ctrl.more).toBe(false)
+    ctrl.getStream()
+    expect(last().args[1]).toBe(2)
   })
 
-  it('appends pages in the order their replies arrive and skips entries already shown', async () => {
-    const { ctrl, calls } = setup()
+  it('sends nothing for a second tap while a page is on its way, and skips entries already shown', async () => {
+    const { ctrl, calls, last } = setup()
     ctrl.getStream()
     ctrl.getStream()
-    const [first, second] = calls
-    await second.answer(done({ stream: [entry(21), entry(22)], more: '0' }))
-    await first.answer(done({ stream: [entry(1), entry(21)], more: 1 }))
-    expect(ctrl.stream.map((e) => e.id)).toEqual([21, 22, 1])
-    expect(ctrl.more).toBe(true)
+    expect(calls).toHaveLength(1)
+    await last().answer(done({ stream: [entry(1), entry(21)], more: 1 }))
+    ctrl.getStream()
+    await last().answer(done({ stream: [entry(21), entry(22)], more: '0' }))
+    expect(ctrl.stream.map((e) => e.id)).toEqual([1, 21, 22])
+    expect(ctrl.more).toBe(false)
   })
 
-  it('shows nothing and keeps the list when the request fails outright', async () => {
-    const { ctrl, last, alert } = await loaded([entry(1)])
+  it('a page lost offline shows nothing, and the next tap fetches it: every entry once, none skipped', async () => {
+    const { ctrl, last, alert } = await loaded([entry(1), entry(2)])
     ctrl.getStream()
     await last().fail(0)
     expect(alert).not.toHaveBeenCalled()
-    expect(ctrl.stream).toHaveLength(1)
+    expect(ctrl.stream).toHaveLength(2)
     expect(ctrl.bProcessing).toBe(false)
+    expect(ctrl.more).toBe(true)
     ctrl.getStream()
-    expect(last().args[1]).toBe(3)
+    expect(last().args[1]).toBe(2)
+    await last().answer(done({ stream: [entry(2), entry(3), entry(4)], more: false }))
+    expect(ctrl.stream.map((e) => e.id)).toEqual([1, 2, 3, 4])
+  })
+
+  it('offers "Load more" again when the first page was lost', async () => {
+    const { ctrl, last } = setup()
+    ctrl.getStream()
+    expect(ctrl.more).toBe(false)
+    await last().fail(0)
+    expect(ctrl.more).toBe(true)
+    ctrl.getStream()
+    expect(last().args[1]).toBe(1)
   })
 })
 

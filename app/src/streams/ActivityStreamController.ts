@@ -2,6 +2,7 @@ import { reactive, type InjectionKey } from 'vue'
 import { isFlag, isOk } from '../core/http/replies'
 import type { Member } from '../core/session/auth'
 import { sameId, toNumber } from '../core/ui/filters'
+import { usePagedList } from '../core/ui/pagedList'
 import type { ActivityStreamService } from './ActivityStreamService'
 import type { StreamItem, StreamLiker, StreamReply } from './types'
 
@@ -50,12 +51,42 @@ export function createActivityStreamController(deps: ActivityStreamDeps) {
   // Entries whose like or unlike is on its way: a second tap would toggle the server twice.
   const liking = new Set<string>()
 
+  // A refused page shows "Internal error"; either way the page counter stays, so the next
+  // "Load more" asks for the same page again.
+  const pages = usePagedList<StreamItem>({
+    pageSize: PAGE_SIZE,
+    idOf: (item) => item.id,
+    prepare: normalise,
+    loadPage: (page, limit) =>
+      new Promise((resolve) => {
+        if (!member) return resolve(null)
+        service
+          .getStream(member.token, page, limit, ctrl.type)
+          .success((reply) => {
+            if (!isOk(reply)) {
+              void deps.alert(LOAD_FAILED)
+              return resolve(null)
+            }
+            resolve({ entries: list<StreamItem>(reply.Datos?.stream), more: isFlag(reply.Datos?.more) })
+          })
+          .failure(() => resolve(null))
+      }),
+  })
+
   const ctrl = reactive({
-    page: 0,
+    /** The entries and the page counter. */
+    pages,
+    /** The last page that arrived. */
+    get page(): number {
+      return pages.page
+    },
     limit: PAGE_SIZE,
     type: 'all',
-    stream: [] as StreamItem[],
-    more: false,
+    stream: pages.entries as StreamItem[],
+    /** Whether "Load more" shows: after a first page, until the last, and again after a lost page. */
+    get more(): boolean {
+      return pages.status === 'error' || (pages.page >= 1 && pages.status !== 'done')
+    },
     user: member,
     iCurrentUserId: member ? member.user_id : (-1 as number | string),
     message: '',
@@ -63,36 +94,18 @@ export function createActivityStreamController(deps: ActivityStreamDeps) {
     showEditReplyMessageInput: -1 as number | string,
     replyMessage: '',
     replyId: -1 as number | string,
-    /** Pages on their way. */
-    loading: 0,
     bPosting: false,
     bReplying: false,
 
+    /** A page is on its way. */
     get bProcessing(): boolean {
-      return ctrl.loading > 0
+      return pages.loading
     },
 
+    /** The next page; a tap while one is on its way sends nothing. */
     getStream(): void {
       if (!ctrl.user) return
-      ctrl.page += 1
-      ctrl.loading += 1
-      service
-        .getStream(ctrl.user.token, ctrl.page, ctrl.limit, ctrl.type)
-        .success((reply) => {
-          ctrl.loading -= 1
-          if (!isOk(reply)) {
-            void deps.alert(LOAD_FAILED)
-            return
-          }
-          // A page asked for after new entries were posted repeats entries already shown.
-          for (const item of list<StreamItem>(reply.Datos?.stream)) {
-            if (!find(item.id)) ctrl.stream.push(normalise(item))
-          }
-          ctrl.more = isFlag(reply.Datos?.more)
-        })
-        .failure(() => {
-          ctrl.loading -= 1
-        })
+      void pages.loadMore()
     },
 
     sendShortMessage(): void {
@@ -105,7 +118,7 @@ export function createActivityStreamController(deps: ActivityStreamDeps) {
           ctrl.bPosting = false
           if (!isOk(reply) || !reply.Datos) return
           ctrl.message = ''
-          ctrl.stream.unshift(normalise(reply.Datos))
+          pages.prepend(reply.Datos)
         })
         .failure(() => {
           ctrl.bPosting = false
@@ -219,7 +232,7 @@ export function createActivityStreamController(deps: ActivityStreamDeps) {
   }
 
   function find(id: number | string): StreamItem | undefined {
-    return ctrl.stream.find((item) => sameId(item.id, id))
+    return pages.find(id)
   }
 
   function closeBoxes(): void {

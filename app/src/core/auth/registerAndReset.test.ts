@@ -91,6 +91,31 @@ describe('sign-up', () => {
   })
 })
 
+it('a second sign-up tap while one is on its way sends nothing', async () => {
+  const sent: RegisterRecord[] = []
+  let answer!: () => void
+  const ctrl = createRegisterController({
+    service: {
+      register: (record) => {
+        sent.push({ ...record })
+        return new PendingReply(new Promise((resolve) => (answer = () => resolve({ ok: false, status: 0 }))))
+      },
+    },
+    nativeDialog: new RecordingNativeDialog(),
+    runningOnDevice: () => false,
+    alert: vi.fn(),
+  })
+  Object.assign(ctrl.user, { username: 'newbie', password: ' with blanks ', email: 'n@x.test' })
+  ctrl.register()
+  ctrl.register()
+  expect(sent).toHaveLength(1)
+  expect(sent[0].password).toBe(' with blanks ')
+  answer()
+  await flushPromises()
+  ctrl.register()
+  expect(sent).toHaveLength(2)
+})
+
 describe('password reset', () => {
   it('empties the field and shows the line; a later refusal keeps the line and says "Internal error"', async () => {
     const replies: ServerReply[] = [{ success: { Res: 'Ok' } }, { success: { Res: 'Error', Mens: 'Bad' } }]

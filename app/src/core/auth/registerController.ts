@@ -40,7 +40,9 @@ export function createRegisterController(deps: RegisterDeps) {
     else deps.alert(text)
   }
 
+  /** The sign-up form's submit; a tap while a sign-up is on its way sends nothing. */
   function register(): void {
+    if (ctrl.bProcessing) return
     const phone = typed(user.phone)
     if (phone !== '' && !isTenDigitPhone(phone)) {
       errorMessage('Field Error', PHONE_ERROR)

@@ -6,4 +6,10 @@ import { fieldErrorText } from '../ui/validation'
 export const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/
 
 export const requiredRule = { required: true, message: fieldErrorText(['required']) }
+/** Required for a field kept as typed (the password): blanks alone still count as empty. */
+export const requiredTypedRule = {
+  required: true,
+  validator: (value: unknown) => String(value ?? '').trim() !== '',
+  message: fieldErrorText(['required']),
+}
 export const emailRule = { pattern: EMAIL, message: fieldErrorText(['email']) }

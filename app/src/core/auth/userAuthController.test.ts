@@ -11,7 +11,7 @@ import { MemoryKeyStore } from '../../platform/keyStore'
 import { DB } from '../session/db'
 import { TokenCipher } from '../session/tokenCipher'
 import { UserSessionDB } from '../session/userSessionDB'
-import { createUserAuthController, type UserAuthDeps } from './userAuthController'
+import { createUserAuthController, notSetUpText, type UserAuthDeps } from './userAuthController'
 import type { SignInDatos, SignInRecord } from './userAuthService'
 
 const SETTINGS = { facebook: 'fb', google: 'gg', twitter: 'tw', linkedin: 'li', redirectUri: 'https://x/r' }
@@ -27,6 +27,7 @@ interface SetupOptions {
   reply?: PendingReply<SignInDatos>
   profile?: SocialProfile
   sessions?: UserAuthDeps['sessions']
+  settings?: UserAuthDeps['socialSettings']
 }
 
 function setup(options: SetupOptions = {}) {
@@ -63,7 +64,7 @@ function setup(options: SetupOptions = {}) {
       },
     },
     social,
-    socialSettings: SETTINGS,
+    socialSettings: options.settings ?? SETTINGS,
     bridge,
     deviceInfo: new FixedDeviceInfo({ platform: 'Android', model: 'Pixel 8' }),
     runningOnDevice: () => options.onDevice ?? false,
@@ -145,6 +146,26 @@ describe('password sign-in', () => {
     expect(t.ctrl.bProcessing).toBe(false)
   })
 
+  it('sends nothing for a second tap while a sign-in is on its way, password as typed', async () => {
+    let answer!: (reply: ServerReply<SignInDatos>) => void
+    const pending = new PendingReply<SignInDatos>(
+      new Promise((resolve) => (answer = (reply) => resolve({ ok: true, status: 200, reply }))),
+    )
+    const t = setup({ reply: pending })
+    t.ctrl.user.username = 'alex'
+    t.ctrl.user.password = ' pass word '
+    await t.ctrl.login()
+    await t.ctrl.login()
+    await t.ctrl.loginSocial('twitter')
+    expect(t.sent).toHaveLength(1)
+    expect(t.sent[0].record.password).toBe(' pass word ')
+    expect(t.social.signIns).toEqual([])
+    answer(refused('No'))
+    await flushPromises()
+    await t.ctrl.login()
+    expect(t.sent).toHaveLength(2)
+  })
+
   it('on a device sends platform-model, and only once the bridge is ready', async () => {
     const t = setup({ onDevice: true })
     const done = t.ctrl.login()
@@ -221,6 +242,19 @@ describe('social sign-in', () => {
     await flushPromises()
     expect(t.auth.isLoggedIn()).toBe(t.ctrl.user)
     expect(t.deps.navigate).toHaveBeenCalledWith('#/home')
+  })
+
+  it('says so and opens nothing for a network without a client identifier', async () => {
+    const t = setup({ profile, settings: { ...SETTINGS, twitter: ' ' } })
+    await t.ctrl.loginSocial('twitter')
+    expect(t.deps.alert).toHaveBeenCalledWith(notSetUpText('twitter'))
+    expect(notSetUpText('twitter')).toMatch(/^Sign-in with Twitter is not set up/)
+    expect(t.social.configured).toBeNull()
+    expect(t.social.signIns).toEqual([])
+    expect(t.ctrl.bProcessing).toBe(false)
+    // The others still work.
+    await t.ctrl.loginSocial('google')
+    expect(t.social.signIns).toEqual(['google'])
   })
 
   it('leaves out what the profile lacks', async () => {

@@ -4,11 +4,12 @@ import { isOk, message, type ServerReply } from '../http/replies'
 import type { Auth, Member, UserSession } from '../session/auth'
 import type { DeviceBridge } from '../../platform/bridge'
 import type { DeviceInfoProvider } from '../../platform/deviceInfo'
-import type {
-  SocialClientSettings,
-  SocialNetwork,
-  SocialProfile,
-  SocialSignIn,
+import {
+  SOCIAL_NETWORK_NAMES,
+  type SocialClientSettings,
+  type SocialNetwork,
+  type SocialProfile,
+  type SocialSignIn,
 } from '../../platform/socialSignIn'
 import type { SignInDatos, UserAuthService } from './userAuthService'
 
@@ -49,6 +50,11 @@ export interface UserAuthDeps {
 }
 
 export const GENERIC_DEVICE = 'GenericDevice'
+
+/** What a network's button says when the build gives that network no client identifier. */
+export function notSetUpText(network: SocialNetwork): string {
+  return `Sign-in with ${SOCIAL_NETWORK_NAMES[network]} is not set up in this app. Use your user name and password.`
+}
 
 function newRecord(): AuthRecord {
   return {
@@ -152,8 +158,10 @@ export function createUserAuthController(deps: UserAuthDeps) {
       })
   }
 
-  /** The sign-in form's submit. */
+  /** The sign-in form's submit; a tap while a sign-in is on its way sends nothing. */
   async function login(): Promise<void> {
+    if (ctrl.bProcessing) return
+    ctrl.bProcessing = true
     if (deps.runningOnDevice()) {
       user.device = deviceName()
       await deps.bridge.whenReady()
@@ -170,7 +178,15 @@ export function createUserAuthController(deps: UserAuthDeps) {
     })
   }
 
+  /** A social sign-in; a tap while any sign-in is on its way starts nothing. */
   async function loginSocial(network: SocialNetwork): Promise<void> {
+    if (ctrl.bProcessing) return
+    // Without its client identifier the network cannot sign anyone in: say so and open nothing.
+    if (!String(deps.socialSettings[network] ?? '').trim()) {
+      deps.alert(notSetUpText(network))
+      return
+    }
+    ctrl.bProcessing = true
     deps.social.configure(deps.socialSettings)
     const onDevice = deps.runningOnDevice()
     if (onDevice) {
@@ -181,6 +197,7 @@ export function createUserAuthController(deps: UserAuthDeps) {
     try {
       signedInWith = await deps.social.signIn(network)
     } catch (error) {
+      ctrl.bProcessing = false
       deps.alert('Sign in error:' + (error instanceof Error ? error.message : String(error)))
       return
     }
@@ -188,6 +205,7 @@ export function createUserAuthController(deps: UserAuthDeps) {
     try {
       profile = await deps.social.me(signedInWith.network)
     } catch {
+      ctrl.bProcessing = false
       return
     }
     Object.assign(user, mapSocialProfile(profile, signedInWith.network, onDevice))

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { createHttp } from './client'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createHttp, NO_CONNECTION, REQUEST_TIME_LIMIT_MS, UPLOAD_TIME_LIMIT_MS } from './client'
 import { pendingDatos } from './pending'
 import type { Member } from '../session/auth'
 
@@ -89,6 +89,78 @@ describe('senders', () => {
     lost.http.direct('x', {}).failure(failed)
     await settle()
     expect(failed).toHaveBeenCalledWith(0)
+  })
+})
+
+describe('time limit and the no-connection notice', () => {
+  // A server that never answers: the request ends only when it is aborted.
+  const hang = (_url: string, init?: RequestInit) =>
+    new Promise<Response>((_resolve, reject) => {
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+    })
+
+  function timed(fetchImpl: (url: string, init?: RequestInit) => Promise<Response>) {
+    vi.useFakeTimers()
+    const fetch = vi.fn(fetchImpl)
+    const http = createHttp({
+      fetch: fetch as unknown as typeof globalThis.fetch,
+      hostname: 'https://api.test',
+      auth: { isLoggedIn: () => false },
+      timers: {
+        setTimeout: (run, ms) => setTimeout(run, ms),
+        clearTimeout: (h) => clearTimeout(h as number),
+      },
+    })
+    const notices: string[] = []
+    http.onNoAnswer((text) => notices.push(text))
+    return { http, fetch, notices }
+  }
+
+  afterEach(() => vi.useRealTimers())
+
+  it('fails a request with no answer like a lost connection once its time is up, aborting it', async () => {
+    const { http, fetch, notices } = timed(hang)
+    const failed = vi.fn()
+    http.direct('getstream', { a: 1 }).failure(failed)
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1)
+    expect(failed).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(failed).toHaveBeenCalledWith(0)
+    expect(fetch.mock.calls[0][1]?.signal?.aborted).toBe(true)
+    expect(notices).toEqual([NO_CONNECTION])
+  })
+
+  it('gives a longer request its own limit', async () => {
+    const { http } = timed(hang)
+    const failed = vi.fn()
+    http.send('https://api.test/upload', undefined, { timeLimitMs: UPLOAD_TIME_LIMIT_MS }).failure(failed)
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS)
+    expect(failed).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(UPLOAD_TIME_LIMIT_MS - REQUEST_TIME_LIMIT_MS)
+    expect(failed).toHaveBeenCalledWith(0)
+  })
+
+  it('shows one notice for a burst of lost requests, none for an answer outside the 200s', async () => {
+    let offline = true
+    const { http, notices } = timed(async () => {
+      if (offline) throw new TypeError('Failed to fetch')
+      return json({}, 500)
+    })
+    await Promise.all([1, 2, 3].map((i) => http.direct(`a${i}`, {}).outcome))
+    expect(notices).toEqual([NO_CONNECTION])
+    await vi.advanceTimersByTimeAsync(10_000)
+    offline = false
+    await http.direct('b', {}).outcome
+    expect(notices).toHaveLength(1)
+    offline = true
+    await http.direct('c', {}).outcome
+    expect(notices).toHaveLength(2)
+  })
+
+  it('an answer in time clears its timer', async () => {
+    const { http } = timed(async () => json({ success: true }))
+    await http.direct('x', {}).reply()
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
 

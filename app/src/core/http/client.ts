@@ -15,10 +15,31 @@ export const requestDefaults = {
 
 export type Body = Record<string, FormValue> | FormValue[] | string | undefined
 
+/** A request with no answer within this time fails like a lost connection (status 0). */
+export const REQUEST_TIME_LIMIT_MS = 30_000
+/** Uploads carry files and get longer. */
+export const UPLOAD_TIME_LIMIT_MS = 120_000
+/** The one notice of the request layer when a request got no answer at all. */
+export const NO_CONNECTION = 'No connection. Try again.'
+/** Requests that get no answer within this time of a notice share it. */
+const NOTICE_QUIET_MS = 5_000
+
+/** The timer the time limits run on; unit tests hand in fake timers. */
+export interface Timers {
+  setTimeout(run: () => void, ms: number): unknown
+  clearTimeout(handle: unknown): void
+}
+
+const realTimers: Timers = {
+  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+}
+
 export interface HttpDeps {
   fetch: typeof fetch
   hostname: string
   auth: { isLoggedIn(): Member | false }
+  timers?: Timers
 }
 
 export interface SendOptions {
@@ -27,6 +48,8 @@ export interface SendOptions {
   contentType?: 'form' | 'default'
   /** Keep the first answered GET for the run. */
   cache?: boolean
+  /** The time limit of this request, in milliseconds. */
+  timeLimitMs?: number
 }
 
 function encode(body: Body): string | undefined {
@@ -50,6 +73,43 @@ export type Http = ReturnType<typeof createHttp>
 
 export function createHttp(deps: HttpDeps) {
   const getCache = new Map<string, Promise<Outcome>>()
+  const timers = deps.timers ?? realTimers
+  const noAnswerListeners = new Set<(text: string) => void>()
+  let noticeShown = false
+
+  /** One notice for a burst of requests that got no answer, whatever the screens do. */
+  function noAnswer(): void {
+    if (noticeShown) return
+    noticeShown = true
+    timers.setTimeout(() => (noticeShown = false), NOTICE_QUIET_MS)
+    for (const listener of noAnswerListeners) listener(NO_CONNECTION)
+  }
+
+  /** Runs `fetch` and reads the reply within the time limit; past it the request is aborted. */
+  async function exchange(url: string, init: RequestInit, limitMs: number): Promise<Outcome> {
+    const abort = new AbortController()
+    let expired!: () => void
+    const timedOut = new Promise<Outcome>((resolve) => {
+      expired = () => {
+        abort.abort()
+        resolve({ ok: false, status: 0 })
+      }
+    })
+    const timer = timers.setTimeout(() => expired(), limitMs)
+    const answered = (async (): Promise<Outcome> => {
+      const response = await deps.fetch(url, { ...init, signal: abort.signal })
+      if (response.status < 200 || response.status > 299) return { ok: false, status: response.status }
+      return { ok: true, status: response.status, reply: await readReply(response) }
+    })()
+    try {
+      return await Promise.race([answered, timedOut])
+    } catch {
+      return { ok: false, status: 0 }
+    } finally {
+      timers.clearTimeout(timer)
+      answered.catch(() => undefined)
+    }
+  }
 
   function actionUrl(action: string): string {
     return `${deps.hostname}/api/restfull/${action}`
@@ -69,13 +129,13 @@ export function createHttp(deps: HttpDeps) {
         headers['Content-Type'] =
           options.contentType === 'form' ? FORM_CONTENT_TYPE : requestDefaults.contentType
       }
-      try {
-        const response = await deps.fetch(url, { method, headers, body: encoded, credentials: 'omit' })
-        if (response.status < 200 || response.status > 299) return { ok: false, status: response.status }
-        return { ok: true, status: response.status, reply: await readReply(response) }
-      } catch {
-        return { ok: false, status: 0 }
-      }
+      const outcome = await exchange(
+        url,
+        { method, headers, body: encoded, credentials: 'omit' },
+        options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS,
+      )
+      if (outcome.status === 0) noAnswer()
+      return outcome
     }
     if (method === 'GET' && options.cache) {
       let kept = getCache.get(url)
@@ -137,5 +197,12 @@ export function createHttp(deps: HttpDeps) {
     },
     /** The signed-in member's token, or no value for a guest. */
     token,
+    /** Calls the listener with the notice text when a request got no answer; gives the unsubscribe. */
+    onNoAnswer(listener: (text: string) => void): () => void {
+      noAnswerListeners.add(listener)
+      return () => noAnswerListeners.delete(listener)
+    },
+    /** For the upload client: a request that got no answer, counted toward the one notice. */
+    noAnswer,
   }
 }

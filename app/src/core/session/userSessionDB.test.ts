@@ -74,7 +74,7 @@ describe('UserSessionDB', () => {
       ['SELECT * FROM UserSession ', []],
       [
         'INSERT INTO UserSession (user_id, username, authenticate, token, email, device) VALUES (?,?,?,?,?,?)',
-        [4, 'cy', 'yes', expect.stringMatching(/^enc:v1:/), 'cy@x.test', 'GenericDevice'],
+        [4, 'cy', 'json:"yes"', expect.stringMatching(/^enc:v1:/), 'cy@x.test', 'GenericDevice'],
       ],
       ['Delete from UserSession', []],
     ])
@@ -112,9 +112,29 @@ describe('UserSessionDB', () => {
     expect((await sessions.getUserSession())?.token).toBe('')
   })
 
-  it('stores a non-text authenticate value as it can', async () => {
-    const { sessions } = setup()
-    await sessions.save({ ...member(1, 'ann'), authenticate: { level: 2 } })
-    expect((await sessions.getUserSession())?.authenticate).toBe('{"level":2}')
+  it.each<[string, unknown]>([
+    ['true', true],
+    ['false', false],
+    ['the text "1"', '1'],
+    ['the number 1', 1],
+    ['a text that looks tagged', 'json:x'],
+    ['a record', { level: 2 }],
+    ['nothing', null],
+  ])('gives authenticate %s back as it came, after a restart', async (_, value) => {
+    const { db, sessions } = setup()
+    await sessions.save({ ...member(1, 'ann'), authenticate: value })
+    const restarted = new UserSessionDB(db, new TokenCipher(new MemoryKeyStore()))
+    expect((await restarted.getUserSession())?.authenticate).toEqual(value)
+  })
+
+  it("reads an older build's plain authenticate text as it stands", async () => {
+    const { db, sessions } = setup()
+    await db.query('INSERT INTO UserSession (user_id, username, authenticate, token) VALUES (?,?,?,?)', [
+      1,
+      'ann',
+      '1',
+      '',
+    ])
+    expect((await sessions.getUserSession())?.authenticate).toBe('1')
   })
 })

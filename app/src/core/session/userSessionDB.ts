@@ -16,6 +16,24 @@ function bindable(value: unknown): unknown {
   return value
 }
 
+// `authenticate` is kept as it came: a tagged JSON text, so `true` reads back `true` and "1" reads
+// back "1". A row of an older build holds the plain text and reads as it stands.
+const AS_IT_CAME = 'json:'
+
+function keptAsItCame(value: unknown): string | null {
+  if (value === undefined || value === null) return null
+  return AS_IT_CAME + JSON.stringify(value)
+}
+
+function readAsItCame(stored: unknown): unknown {
+  if (typeof stored !== 'string' || !stored.startsWith(AS_IT_CAME)) return stored
+  try {
+    return JSON.parse(stored.slice(AS_IT_CAME.length)) as unknown
+  } catch {
+    return stored
+  }
+}
+
 /** The table of the signed-in member; it never holds more than one row. */
 export class UserSessionDB {
   constructor(
@@ -24,7 +42,11 @@ export class UserSessionDB {
   ) {}
 
   private async opened(row: SqlRow): Promise<UserSession> {
-    return { ...row, token: await this.cipher.open(row.token) } as UserSession
+    return {
+      ...row,
+      authenticate: readAsItCame(row.authenticate),
+      token: await this.cipher.open(row.token),
+    } as UserSession
   }
 
   async all(): Promise<UserSession[]> {
@@ -50,9 +72,14 @@ export class UserSessionDB {
   save(record: UserSession): Promise<ResultSet> {
     const token = record.token ? this.cipher.seal(String(record.token)) : Promise.resolve('')
     const params = token.then((sealed) =>
-      [record.user_id, record.username, record.authenticate, sealed ?? '', record.email, record.device].map(
-        bindable,
-      ),
+      [
+        record.user_id,
+        record.username,
+        keptAsItCame(record.authenticate),
+        sealed ?? '',
+        record.email,
+        record.device,
+      ].map(bindable),
     )
     return this.db.query(INSERT, params)
   }
