@@ -1,13 +1,6 @@
 import type { Component } from 'vue'
 import type { ControllerFactory, Registry } from './container'
-import type {
-  ControllerName,
-  Controllers,
-  LoaderName,
-  ServiceName,
-  Services,
-  TemplateKey,
-} from './names'
+import type { ControllerName, Controllers, LoaderName, ServiceName, Services, TemplateKey } from './names'
 import type { Loader } from './router/loaders'
 
 // An area (jobs, profile, the stream, ...) is one folder whose index.ts exports one `defineArea`.

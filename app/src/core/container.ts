@@ -150,7 +150,8 @@ export class Registry {
     for (const [name, factory] of Object.entries(module.controllers ?? {})) {
       this.factories.set(name, factory as ControllerFactory)
     }
-    for (const [name, loader] of Object.entries(module.loaders ?? {})) this.loaders.set(name, loader as Loader)
+    for (const [name, loader] of Object.entries(module.loaders ?? {}))
+      this.loaders.set(name, loader as Loader)
   }
 
   private waiting(kind: Kind, name: string): string {
