@@ -18,7 +18,7 @@ const toCome = {
 
 /** The built registry with every area's chunk loaded. */
 async function loadedRegistry() {
-  const registry = buildRegistry()
+  const registry = buildRegistry({ preload: false })
   for (const area of areas) {
     const chunk = area.chunk
     if (chunk) await registry.prepare({ template: chunk.screens[0], controller: chunk.controllers[0] })
@@ -83,7 +83,7 @@ describe('area chunks', () => {
   )
 
   it('registers a chunk on the first route that needs it, and shows its screen', async () => {
-    const registry = buildRegistry()
+    const registry = buildRegistry({ preload: false })
     expect(registry.hasController('ActivityStreamController')).toBe(false)
     expect(() => registry.get('ActivityStreamService')).toThrow(/area streams has not been loaded/)
     await registry.prepare({ template: 'home' })
@@ -93,5 +93,11 @@ describe('area chunks', () => {
 
     const home = buildTemplates().home as { __asyncLoader: () => Promise<unknown> }
     expect(await home.__asyncLoader()).toBe(StreamScreen)
+  })
+
+  it('preloads the chunks marked for it, the stream among them', async () => {
+    const registry = buildRegistry({ preload: false })
+    await registry.preload()
+    expect(registry.hasController('ActivityStreamController')).toBe(true)
   })
 })

@@ -21,6 +21,13 @@ import { areas, areasToCome } from './areas'
 
 export interface AppOptions {
   fetch?: typeof fetch
+  /** Fetch the chunks marked for preloading once the first screen has painted (on unless false). */
+  preload?: boolean
+}
+
+function afterFirstPaint(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
+  else setTimeout(run, 0)
 }
 
 export function buildRegistry(options: AppOptions = {}): Registry {
@@ -63,6 +70,7 @@ export function buildRegistry(options: AppOptions = {}): Registry {
 
   for (const area of areas) registry.addArea(area)
   for (const area of areasToCome) registry.addAreaToCome(area)
+  if (options.preload ?? true) afterFirstPaint(() => void registry.preload())
 
   return registry
 }

@@ -26,6 +26,8 @@ export interface AreaNames {
 }
 
 export interface AreaChunk extends AreaNames {
+  /** Fetched right after the first paint, since a returning member lands on its screen. */
+  preload: boolean
   load(): Promise<AreaModule>
 }
 
@@ -43,6 +45,7 @@ export interface ChunkDef<M extends AreaModule> {
   controllers?: readonly KeysOf<M['controllers']>[]
   loaders?: readonly KeysOf<M['loaders']>[]
   screens?: readonly KeysOf<M['screens']>[]
+  preload?: boolean
   load: () => Promise<{ default: M }>
 }
 
@@ -60,6 +63,7 @@ export function defineArea<M extends AreaModule = AreaModule>(def: {
       controllers: chunk.controllers ?? [],
       loaders: chunk.loaders ?? [],
       screens: chunk.screens ?? [],
+      preload: chunk.preload ?? false,
       load: () => chunk.load().then((m) => m.default),
     },
   }

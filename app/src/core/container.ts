@@ -124,6 +124,14 @@ export class Registry {
     return Promise.all([...areas].map((area) => this.loadChunk(area))).then(() => undefined)
   }
 
+  /** Fetches the chunks marked for preloading; one that fails is asked for again when a route needs it. */
+  preload(): Promise<void> {
+    const areas = new Set([...this.later.values()].filter((area) => area.chunk?.preload))
+    return Promise.all([...areas].map((area) => this.loadChunk(area).catch(() => undefined))).then(
+      () => undefined,
+    )
+  }
+
   private loadChunk(area: Area): Promise<void> {
     const known = this.loading.get(area.name)
     if (known) return known

@@ -14,13 +14,15 @@ declare module '../core/names' {
   }
 }
 
-/** The activity stream, the home screen: its own chunk, loaded when "/home" first opens. */
+/** The activity stream, the home screen: its own chunk, fetched after the first paint. */
 export default defineArea({
   name: 'streams',
   chunk: {
     services: ['ActivityStreamService'],
     controllers: ['ActivityStreamController'],
     screens: ['home'],
+    // A returning member lands on the home screen once the stored session is read.
+    preload: true,
     load: () => import('./module'),
   },
 })
