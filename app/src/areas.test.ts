@@ -5,15 +5,15 @@ import Sidebar from './core/menu/Sidebar.vue'
 import PrivacyModal from './core/legal/PrivacyModal.vue'
 import TermsModal from './core/legal/TermsModal.vue'
 import StreamScreen from './streams/StreamScreen.vue'
-import { areas, areasToCome } from './areas'
+import { areas, placeholderAreas } from './areas'
 import { buildRegistry } from './registry'
 import { buildTemplates } from './templates'
 
 const names = routeNames()
-const toCome = {
-  screens: new Set<string>(areasToCome.flatMap((a) => a.screens)),
-  controllers: new Set<string>(areasToCome.flatMap((a) => a.controllers)),
-  loaders: new Set<string>(areasToCome.flatMap((a) => a.loaders)),
+const placeholders = {
+  screens: new Set<string>(placeholderAreas.flatMap((a) => a.screens)),
+  controllers: new Set<string>(placeholderAreas.flatMap((a) => a.controllers)),
+  loaders: new Set<string>(placeholderAreas.flatMap((a) => a.loaders)),
 }
 
 /** The built registry with every area's chunk loaded. */
@@ -36,10 +36,10 @@ function providedScreens(): Set<string> {
 }
 
 describe('the route table against the built registry', () => {
-  it('finds every controller and loader it names in an area, or in an area to come', async () => {
+  it('finds every controller and loader it names in an area, or in a placeholder area', async () => {
     const registry = await loadedRegistry()
     for (const name of names.controllers) {
-      expect(registry.hasController(name) || toCome.controllers.has(name), name).toBe(true)
+      expect(registry.hasController(name) || placeholders.controllers.has(name), name).toBe(true)
     }
     for (const name of names.loaders) expect(() => registry.loader(name), name).not.toThrow()
   })
@@ -49,21 +49,22 @@ describe('the route table against the built registry', () => {
     const screens = providedScreens()
     for (const key of names.templates) {
       expect(templates[key], key).toBeDefined()
-      expect(screens.has(key) || toCome.screens.has(key), key).toBe(true)
+      expect(screens.has(key) || placeholders.screens.has(key), key).toBe(true)
     }
     expect(templates.sidebar).toBe(Sidebar)
     expect(templates.terms).toBe(TermsModal)
     expect(templates.privacy).toBe(PrivacyModal)
   })
 
-  it('lists no name of an area to come that a built area provides', async () => {
+  it('lists no name of a placeholder area that an area provides', async () => {
     const registry = await loadedRegistry()
     const screens = providedScreens()
-    for (const name of toCome.controllers) expect(registry.hasController(name as never), name).toBe(false)
-    for (const name of toCome.screens) expect(screens.has(name), name).toBe(false)
+    for (const name of placeholders.controllers)
+      expect(registry.hasController(name as never), name).toBe(false)
+    for (const name of placeholders.screens) expect(screens.has(name), name).toBe(false)
     for (const area of areas) {
       const loaders = [...Object.keys(area.now.loaders ?? {}), ...(area.chunk?.loaders ?? [])]
-      for (const name of loaders) expect(toCome.loaders.has(name), name).toBe(false)
+      for (const name of loaders) expect(placeholders.loaders.has(name), name).toBe(false)
     }
   })
 })

@@ -1,6 +1,6 @@
 // The one list of the app's areas: registry.ts and templates.ts loop over it, nothing else
 // imports an area. An area's index.ts names what it registers and keeps its chunk lazy.
-import type { Area, AreaToCome } from './core/area'
+import type { Area, PlaceholderArea } from './core/area'
 import signIn from './core/auth'
 import profile from './profile'
 import streams from './streams'
@@ -8,11 +8,11 @@ import streams from './streams'
 export const areas: readonly Area[] = [signIn, profile, streams]
 
 /**
- * The areas whose screens are not built: the names the route table gives them show a
- * placeholder screen, deliver an empty record and make no controller. An area that lands
- * takes its names off this list; the route-table test fails while a name is on neither.
+ * The areas shown by placeholders: the names the route table gives them show a placeholder
+ * screen, deliver an empty record and make no controller. An area added to `areas` takes its
+ * names off this list; the route-table test fails while a name is on neither, or on both.
  */
-export const areasToCome = [
+export const placeholderAreas = [
   {
     name: 'jobs',
     screens: [
@@ -86,16 +86,16 @@ export const areasToCome = [
   },
   { name: 'tasks', screens: ['tasks/view', 'tasks/list'], controllers: ['TasksController'], loaders: [] },
   { name: 'aboutus', screens: ['aboutus/index'], controllers: ['AboutUsController'], loaders: [] },
-] as const satisfies readonly AreaToCome[]
+] as const satisfies readonly PlaceholderArea[]
 
-type ToCome = (typeof areasToCome)[number]
+type Placeholders = (typeof placeholderAreas)[number]
 
-// The names of the areas to come, so that the route table type-checks before they land.
+// The names of the placeholder areas, so that the route table type-checks with them.
 declare module './core/names' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface Templates extends Record<ToCome['screens'][number], true> {}
+  interface Templates extends Record<Placeholders['screens'][number], true> {}
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface Controllers extends Record<ToCome['controllers'][number], object> {}
+  interface Controllers extends Record<Placeholders['controllers'][number], object> {}
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface Loaders extends Record<ToCome['loaders'][number], true> {}
+  interface Loaders extends Record<Placeholders['loaders'][number], true> {}
 }

@@ -14,7 +14,7 @@ import { createCommentsStateHolder } from './core/comments/commentsState'
 import { createLikesService } from './core/comments/LikesService'
 import { createTagService } from './core/comments/TagService'
 import { uiState } from './core/ui/uiState'
-import { areas, areasToCome } from './areas'
+import { areas, placeholderAreas } from './areas'
 
 // The wiring: the named services, constants and platform facilities of core, then every area
 // of areas.ts. Tests build their own Registry with fakes.
@@ -69,7 +69,7 @@ export function buildRegistry(options: AppOptions = {}): Registry {
   for (const [name, loader] of Object.entries(coreLoaders)) registry.registerLoader(name as never, loader)
 
   for (const area of areas) registry.addArea(area)
-  for (const area of areasToCome) registry.addAreaToCome(area)
+  for (const area of placeholderAreas) registry.addPlaceholderArea(area)
   if (options.preload ?? true) afterFirstPaint(() => void registry.preload())
 
   return registry

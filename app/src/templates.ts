@@ -6,11 +6,11 @@ import Sidebar from './core/menu/Sidebar.vue'
 import PrivacyModal from './core/legal/PrivacyModal.vue'
 import TermsModal from './core/legal/TermsModal.vue'
 import Placeholder from './core/ui/Placeholder.vue'
-import { areas, areasToCome } from './areas'
+import { areas, placeholderAreas } from './areas'
 
 // Every template key of the app: the frame's own screens, then each area's. A screen of an
 // area's chunk is a lazy component; the router has loaded the chunk through the registry
-// before the screen opens. The screens of an area to come stand in as placeholders.
+// before the screen opens. The screens of a placeholder area show the placeholder.
 
 function placeholder(key: string): Component {
   return defineComponent({ name: `Placeholder:${key}`, setup: () => () => h(Placeholder, { title: key }) })
@@ -23,7 +23,7 @@ export function buildTemplates(): TemplateMap {
     terms: TermsModal,
     privacy: PrivacyModal,
   }
-  for (const area of areasToCome) for (const key of area.screens) templates[key] = placeholder(key)
+  for (const area of placeholderAreas) for (const key of area.screens) templates[key] = placeholder(key)
   for (const area of areas) {
     Object.assign(templates, area.now.screens)
     const chunk = area.chunk

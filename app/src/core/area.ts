@@ -75,10 +75,10 @@ export function defineAreaModule<M extends AreaModule>(module: M): M {
 }
 
 /**
- * An area whose screens are not built: its screens show a placeholder, its loaders deliver an
+ * An area shown by placeholders: its screens show the placeholder screen, its loaders deliver an
  * empty record and its routes open with no controller.
  */
-export interface AreaToCome {
+export interface PlaceholderArea {
   name: string
   screens: readonly string[]
   controllers: readonly string[]

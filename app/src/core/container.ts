@@ -1,6 +1,6 @@
 import type { InjectionKey } from 'vue'
 import { inject } from 'vue'
-import type { Area, AreaModule, AreaToCome } from './area'
+import type { Area, AreaModule, PlaceholderArea } from './area'
 import type { ControllerName, Controllers, LoaderName, ServiceName, Services, TemplateKey } from './names'
 import type { Loader } from './router/loaders'
 
@@ -31,7 +31,7 @@ export class Registry {
   // Names whose area's chunk has not been registered yet, and the chunk's load.
   private readonly later = new Map<string, Area>()
   private readonly loading = new Map<string, Promise<void>>()
-  private readonly toCome = new Set<string>()
+  private readonly placeholders = new Set<string>()
 
   register<K extends ServiceName>(name: K, value: Services[K]): Services[K]
   /** The name is checked; a test may register a fake that has only what the code under test uses. */
@@ -74,11 +74,11 @@ export class Registry {
     this.loaders.set(name, loader)
   }
 
-  /** A loader by name; one of an area to come delivers an empty record. */
+  /** A loader by name; one of a placeholder area delivers an empty record. */
   loader(name: LoaderName): Loader {
     const loader = this.loaders.get(name)
     if (loader) return loader
-    if (this.toCome.has(key('loader', name))) return () => Promise.resolve({})
+    if (this.placeholders.has(key('loader', name))) return () => Promise.resolve({})
     throw new Error(`No loader named ${name}${this.waiting('loader', name)}`)
   }
 
@@ -93,16 +93,16 @@ export class Registry {
     for (const name of chunk.screens) this.later.set(key('screen', name), area)
   }
 
-  /** An area whose screens are not built: its routes open on placeholders, with empty data. */
-  addAreaToCome(area: AreaToCome): void {
-    for (const name of area.controllers) this.toCome.add(key('controller', name))
-    for (const name of area.loaders) this.toCome.add(key('loader', name))
-    for (const name of area.screens) this.toCome.add(key('screen', name))
+  /** An area shown by placeholders: its routes open on placeholder screens, with empty data. */
+  addPlaceholderArea(area: PlaceholderArea): void {
+    for (const name of area.controllers) this.placeholders.add(key('controller', name))
+    for (const name of area.loaders) this.placeholders.add(key('loader', name))
+    for (const name of area.screens) this.placeholders.add(key('screen', name))
   }
 
-  /** Whether a name belongs to an area to come. */
-  isToCome(kind: Kind, name: string): boolean {
-    return this.toCome.has(key(kind, name))
+  /** Whether a name belongs to a placeholder area. */
+  isPlaceholder(kind: Kind, name: string): boolean {
+    return this.placeholders.has(key(kind, name))
   }
 
   /**

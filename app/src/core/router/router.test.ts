@@ -262,9 +262,9 @@ describe('createRouter', () => {
     expect(made).toHaveLength(1)
   })
 
-  it('opens a route of an area to come on its placeholder, with empty data and no controller', async () => {
+  it('opens a route of a placeholder area on its placeholder, with empty data and no controller', async () => {
     const { router, registry } = setup('#/messages/inbox/0', true)
-    registry.addAreaToCome({
+    registry.addPlaceholderArea({
       name: 'messages',
       screens: ['messages/messages'],
       controllers: ['MessageController'],

@@ -122,9 +122,9 @@ export function createRouter(options: RouterOptions): Router {
           if (ticket !== sequence) return
           const data = Object.fromEntries(loaders.map(([key], i) => [key, values[i]]))
           const name = match.controller
-          // The routes of an area to come open their placeholder alone.
+          // The routes of a placeholder area open their placeholder alone.
           const controller =
-            name && !registry.isToCome('controller', name)
+            name && !registry.isPlaceholder('controller', name)
               ? registry.controller(name, { path: match.path, params, data })
               : undefined
           loaderKeys = Object.keys(params).filter((key) => !(key in match.params))
