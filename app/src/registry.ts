@@ -1,35 +1,33 @@
-import { HOSTNAME, DB_CONFIG, TIME_RANDOM_SCREENSHOT, SOCIAL_SETTINGS, runningOnDevice } from './core/config'
+import { HOSTNAME, DB_CONFIG, TIME_RANDOM_SCREENSHOT, SOCIAL_SETTINGS } from './core/config'
 import { Registry } from './core/container'
-import { createHttp, type Http } from './core/http/client'
+import { createHttp } from './core/http/client'
+import { coreLoaders } from './core/router/loaders'
 import { Auth } from './core/session/auth'
 import { DB } from './core/session/db'
 import { TokenCipher } from './core/session/tokenCipher'
 import { UserSessionDB } from './core/session/userSessionDB'
-import { deviceBridge, deviceInfo, openSqlDriver, secureKeyStore } from './platform'
+import { deviceBridge, deviceInfo, openSqlDriver, runningOnDevice, secureKeyStore } from './platform'
 import { createNativeDialog } from './platform/nativeDialog'
 import { BrowserSocialSignIn, createSocialSignIn, socialEndpoints } from './platform/socialSignIn'
-import { createUserAuthService } from './core/auth/userAuthService'
-import { createRegisterService } from './core/auth/registerService'
-import { createForgotPasswordService } from './core/auth/forgotPasswordService'
 import { createCommentsService } from './core/comments/CommentsService'
 import { createCommentsStateHolder } from './core/comments/commentsState'
 import { createLikesService } from './core/comments/LikesService'
 import { createTagService } from './core/comments/TagService'
 import { uiState } from './core/ui/uiState'
-import {
-  forgotPasswordControllerFactory,
-  registerControllerFactory,
-  userAuthControllerFactory,
-} from './core/auth/factories'
-import { createProfileService } from './profile/profileService'
-import { createActivityStreamService } from './streams/ActivityStreamService'
-import { activityStreamControllerFactory } from './streams/factories'
+import { areas, placeholderAreas } from './areas'
 
-// The wiring: every named service, constant, platform facility and controller factory.
-// Areas add their services and controllers here; tests build their own Registry with fakes.
+// The wiring: the named services, constants and platform facilities of core, then every area
+// of areas.ts. Tests build their own Registry with fakes.
 
 export interface AppOptions {
   fetch?: typeof fetch
+  /** Fetch the chunks marked for preloading once the first screen has painted (on unless false). */
+  preload?: boolean
+}
+
+function afterFirstPaint(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
+  else setTimeout(run, 0)
 }
 
 export function buildRegistry(options: AppOptions = {}): Registry {
@@ -43,7 +41,7 @@ export function buildRegistry(options: AppOptions = {}): Registry {
 
   // the member and the request layer
   const auth = registry.register('Auth', new Auth())
-  const http = registry.register<Http>(
+  const http = registry.register(
     'http',
     createHttp({ fetch: options.fetch ?? ((input, init) => fetch(input, init)), hostname: HOSTNAME, auth }),
   )
@@ -61,24 +59,18 @@ export function buildRegistry(options: AppOptions = {}): Registry {
   const db = registry.register('DB', new DB(openSqlDriver))
   registry.register('UserSessionDB', new UserSessionDB(db, new TokenCipher(secureKeyStore())))
 
-  // sign-in, sign-up and reset; the avatar lookup
-  registry.register('UserAuthService', createUserAuthService(http, auth))
-  registry.register('RegisterService', createRegisterService(http))
-  registry.register('ForgotPasswordService', createForgotPasswordService(http))
-  registry.register('ProfileService', createProfileService(http))
-  registry.registerController('userAuthController', userAuthControllerFactory)
-  registry.registerController('RegisterController', registerControllerFactory)
-  registry.registerController('ForgotPasswordController', forgotPasswordControllerFactory)
-
   // comments, likes and tags; the open thread of the like/comment widget
   const comments = registry.register('CommentsService', createCommentsService(http))
   const likes = registry.register('LikesService', createLikesService(http))
   registry.register('TagService', createTagService(http))
   registry.register('CommentsState', createCommentsStateHolder({ comments, likes, auth, ui: uiState }))
 
-  // the activity stream, the home screen
-  registry.register('ActivityStreamService', createActivityStreamService(http))
-  registry.registerController('ActivityStreamController', activityStreamControllerFactory)
+  // the loaders any route may name
+  for (const [name, loader] of Object.entries(coreLoaders)) registry.registerLoader(name as never, loader)
+
+  for (const area of areas) registry.addArea(area)
+  for (const area of placeholderAreas) registry.addPlaceholderArea(area)
+  if (options.preload ?? true) afterFirstPaint(() => void registry.preload())
 
   return registry
 }

@@ -1,73 +1,43 @@
-import { defineComponent, h, type Component } from 'vue'
+import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
+import type { TemplateMap } from './core/router/templates'
+import type { TemplateKey } from './core/names'
 import IndexScreen from './core/start/IndexScreen.vue'
-import LoginScreen from './core/auth/LoginScreen.vue'
-import RegisterScreen from './core/auth/RegisterScreen.vue'
-import ForgotPasswordScreen from './core/auth/ForgotPasswordScreen.vue'
 import Sidebar from './core/menu/Sidebar.vue'
 import PrivacyModal from './core/legal/PrivacyModal.vue'
 import TermsModal from './core/legal/TermsModal.vue'
-import StreamScreen from './streams/StreamScreen.vue'
 import Placeholder from './core/ui/Placeholder.vue'
+import { areas, placeholderAreas } from './areas'
 
-// Every template key of the app. Screens of areas that are not built yet stand in
-// as placeholders under their key.
-const placeholderKeys = [
-  'qualityjobs/qualityjobs',
-  'qc/apply',
-  'qualityjobs/qualify',
-  'profile',
-  'profile/usersPublished',
-  'profile/usersPhotos',
-  'profile/usersChangeAvatar',
-  'profile/usersSendMessage',
-  'profile/usersMoreOptions',
-  'contacts',
-  'messages/messages',
-  'timetracking/index',
-  'otherProfile',
-  'aboutus/index',
-  'jobs/myjobs',
-  'jobs/jobs',
-  'jobs/jobPost',
-  'jobs/contract',
-  'jobs/jobView',
-  'jobs/applicants',
-  'jobs/jobApply',
-  'jobs/inviteFreelancer',
-  'search/search',
-  'articles/post-via-url',
-  'articles/post',
-  'articles/edit',
-  'articles/index',
-  'articles/view',
-  'settings/index',
-  'settings/pages',
-  'projects/list',
-  'projects/userlist',
-  'projects/addNewUser',
-  'projects/addNewJob',
-  'projects/projectUpdate',
-  'projects/create',
-  'projects/projectEdit',
-  'tasks/view',
-  'projects/view',
-  'tasks/list',
-]
+// Every template key of the app: the frame's own screens, then each area's. A screen of an
+// area's chunk is a lazy component; the router has loaded the chunk through the registry
+// before the screen opens. The screens of a placeholder area show the placeholder.
 
 function placeholder(key: string): Component {
   return defineComponent({ name: `Placeholder:${key}`, setup: () => () => h(Placeholder, { title: key }) })
 }
 
-export function buildTemplates(): Record<string, Component> {
-  const templates: Record<string, Component> = {}
-  for (const key of placeholderKeys) templates[key] = placeholder(key)
-  templates.index = IndexScreen
-  templates.login = LoginScreen
-  templates.register = RegisterScreen
-  templates.forgotPassword = ForgotPasswordScreen
-  templates.sidebar = Sidebar
-  templates.terms = TermsModal
-  templates.privacy = PrivacyModal
-  templates.home = StreamScreen
+export function buildTemplates(): TemplateMap {
+  const templates: TemplateMap = {
+    index: IndexScreen,
+    sidebar: Sidebar,
+    terms: TermsModal,
+    privacy: PrivacyModal,
+  }
+  for (const area of placeholderAreas) for (const key of area.screens) templates[key] = placeholder(key)
+  for (const area of areas) {
+    Object.assign(templates, area.now.screens)
+    const chunk = area.chunk
+    for (const key of chunk?.screens ?? []) {
+      templates[key] = defineAsyncComponent(() =>
+        chunk!.load().then((module) => screenOf(module.screens, key, area.name)),
+      )
+    }
+  }
   return templates
+}
+
+function screenOf(screens: TemplateMap | undefined, key: TemplateKey, area: string): Component {
+  const screen = screens?.[key]
+  if (!screen) throw new Error(`The area ${area} names the screen ${key} but its chunk has none`)
+  return screen
 }

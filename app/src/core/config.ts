@@ -50,7 +50,4 @@ export const SOCIAL_SETTINGS = {
   redirectUri: import.meta.env.VITE_SOCIAL_REDIRECT_URI ?? '',
 }
 
-/** Evaluated at each use: a device's web view loads the app from its own files. */
-export function runningOnDevice(): boolean {
-  return typeof location !== 'undefined' && location.protocol === 'file:'
-}
+export { runningOnDevice } from '../platform/runningOnDevice'

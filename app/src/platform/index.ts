@@ -1,4 +1,4 @@
-import { runningOnDevice } from '../core/config'
+import { runningOnDevice } from './runningOnDevice'
 import { BrowserBridge, WebViewBridge, type DeviceBridge } from './bridge'
 import { BrowserDeviceInfo, WebViewDeviceInfo, type DeviceInfoProvider } from './deviceInfo'
 import { IndexedDbKeyStore, type SecureKeyStore } from './keyStore'
@@ -8,6 +8,7 @@ export * from './bridge'
 export * from './deviceInfo'
 export * from './keyStore'
 export * from './sqlDriver'
+export * from './runningOnDevice'
 
 // Each picker asks runningOnDevice() at its call; the instances behind it are made once.
 // The bridge listens from the app's load on, so a ready event that comes before anyone asks is kept.

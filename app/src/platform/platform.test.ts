@@ -19,7 +19,7 @@ describe('WebViewBridge', () => {
   })
 })
 
-vi.mock('../core/config', () => ({ runningOnDevice: () => true }))
+vi.mock('./runningOnDevice', () => ({ runningOnDevice: () => true }))
 
 describe('deviceBridge', () => {
   it('keeps a ready event that came before the first caller asked', async () => {

@@ -1,14 +1,12 @@
 import type { ControllerFactory } from '../core/container'
-import type { Auth } from '../core/session/auth'
 import { alertBox } from '../core/ui/dialogs'
-import { createActivityStreamController } from './ActivityStreamController'
-import type { ActivityStreamService } from './ActivityStreamService'
+import { createActivityStreamController, type ActivityStreamController } from './ActivityStreamController'
 
 /** A new stream controller each time the home screen opens. */
-export const activityStreamControllerFactory: ControllerFactory = (registry) =>
+export const activityStreamControllerFactory: ControllerFactory<ActivityStreamController> = (registry) =>
   createActivityStreamController({
-    service: registry.get<ActivityStreamService>('ActivityStreamService'),
-    auth: registry.get<Auth>('Auth'),
+    service: registry.get('ActivityStreamService'),
+    auth: registry.get('Auth'),
     alert: alertBox,
-    hostname: registry.get<string>('HOSTNAME'),
+    hostname: registry.get('HOSTNAME'),
   })

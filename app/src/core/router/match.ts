@@ -1,9 +1,10 @@
-import { routeTable, type RouteDef, type RouteParams } from './routeTable'
+import type { ControllerName, TemplateKey } from '../names'
+import { routeTable, templateOf, type RouteDef, type RouteParams } from './routeTable'
 
 export interface RouteMatch {
   route: RouteDef
-  template: string
-  controller?: string
+  template: TemplateKey
+  controller?: ControllerName
   alias?: string
   /** Path parameters, then the query's keys that the path does not name; all texts. */
   params: RouteParams
@@ -106,7 +107,7 @@ export function resolveAddress(address: string): Resolution {
       const named = new Set(exact.map(([name]) => name))
       const extra = [...queryParams].filter(([key]) => !named.has(key))
       const params: RouteParams = Object.fromEntries([...exact, ...extra])
-      const template = typeof route.template === 'function' ? route.template(params) : route.template
+      const template = templateOf(route, params)
       return { route, template, controller: route.controller, alias: route.alias, params, path, query }
     }
     const near = matchSegments(segments, alternate)

@@ -1,168 +1,82 @@
-import type { Registry } from '../container'
-import type { Auth, Member } from '../session/auth'
-import { pendingDatos, type PendingReply } from '../http/pending'
+import type { ControllerName, LoaderName, TemplateKey } from '../names'
+import type { RouteParams } from './loaders'
 
-export type RouteParams = Record<string, string>
+export type { LoaderContext, Loader, RouteParams } from './loaders'
 
-/** What a loader gets: the route's parameters (it may add to them), the member at opening, the registry. */
-export interface LoaderContext {
-  params: RouteParams
-  member: Member | false
-  registry: Registry
+/** A template picked by one parameter of the address. */
+export interface TemplateRule {
+  param: string
+  cases: Readonly<Record<string, TemplateKey>>
+  otherwise: TemplateKey
 }
-
-export type Loader = (ctx: LoaderContext) => Promise<unknown>
 
 export interface RouteDef {
   path: string
   /** A template key, or a rule that picks one from the parameters. */
-  template: string | ((params: RouteParams) => string)
+  template: TemplateKey | TemplateRule
   /** The registered controller factory that serves the screen. */
-  controller?: string
+  controller?: ControllerName
   alias?: string
-  /** Values loaded before the screen opens, each given to the controller under its name. */
-  loaders?: Record<string, Loader>
+  /** Named loaders, each delivering one value to the controller under its key here. */
+  loaders?: Readonly<Record<string, LoaderName>>
 }
 
-// The loader methods of the services, as the routes call them.
-type Fields = Record<string, unknown>
-interface QualityJobsLoaders {
-  resolveAgentsData(record: Fields): Promise<unknown>
-}
-interface ProfileMenuLoaders {
-  getUserPhotos(params: Fields): PendingReply<unknown>
-  getUserLinks(params: Fields): PendingReply<unknown>
-}
-interface ContactsLoaders {
-  resolveContacts(params: Fields): Promise<unknown>
-}
-interface MessageLoaders {
-  resolveMessage(params: Fields): Promise<unknown>
-}
-interface SettingsLoaders {
-  resolveFirst(pageName: string): unknown
-}
-interface CategoriesLoaders {
-  getAll(): Promise<unknown>
-  getAllWithParentsBySafeName(safeName: string): Promise<unknown>
-}
-interface ArticlesLoaders {
-  getById(linkId: string, userId: number | string): Promise<unknown>
-  getArticles(filters: Fields): Promise<unknown>
-}
-interface ProjectLoaders {
-  actions: {
-    loadProjectList(params: Fields): Promise<unknown>
-    resolveProjectView(params: Fields): Promise<unknown>
-    resolveProjectUpdate(params: Fields): Promise<unknown>
-  }
+/** The template that a route shows for these parameters. */
+export function templateOf(route: RouteDef, params: RouteParams): TemplateKey {
+  const rule = route.template
+  if (typeof rule === 'string') return rule
+  return rule.cases[params[rule.param]] ?? rule.otherwise
 }
 
-const empty: Loader = () => Promise.resolve({})
-
-/**
- * Calls a loader service by its registered name. A service that is not registered yet
- * delivers an empty record, so that the route's placeholder screen still opens.
- */
-function fromService<S>(ctx: LoaderContext, name: string, load: (service: S) => unknown): Promise<unknown> {
-  if (!ctx.registry.has(name)) return Promise.resolve({})
-  return Promise.resolve(load(ctx.registry.get<S>(name)))
+/** Every template a route can show. */
+export function templatesOf(route: RouteDef): TemplateKey[] {
+  const rule = route.template
+  return typeof rule === 'string' ? [rule] : [...new Set([...Object.values(rule.cases), rule.otherwise])]
 }
 
-/** The member's id; a guest has none, so nothing is sent. */
-function memberId(ctx: LoaderContext): number | string | undefined {
-  return ctx.member ? ctx.member.user_id : undefined
-}
-
-/** The member's id, 0 for a guest. */
-function memberIdOrZero(ctx: LoaderContext): number | string {
-  return ctx.member ? ctx.member.user_id : 0
-}
-
-// "/qualityjobs", "/qc/apply/:iUserId" and "/qualify/:iContractId/:sDate/".
-const qcLoaders = (body: (ctx: LoaderContext) => Fields): Record<string, Loader> => ({
-  aUser: (ctx) =>
-    fromService<QualityJobsLoaders>(ctx, 'QualityJobsService', (s) => s.resolveAgentsData(body(ctx))),
-})
-
-function profileTemplate(params: RouteParams): string {
-  switch (params.type) {
-    case 'published':
-      return 'profile/usersPublished'
-    case 'photos':
-      return 'profile/usersPhotos'
-    case 'changeAvatar':
-      return 'profile/usersChangeAvatar'
-    case 'sendMessage':
-      return 'profile/usersSendMessage'
-    default:
-      return 'profile/usersMoreOptions'
-  }
-}
-
-/** A link page's first page, marked with its page name; an empty page comes as "" and stays so. */
-function withPageName(datos: unknown, type: string): unknown {
-  if (typeof datos === 'object' && datos !== null) (datos as Fields).pageName = type
-  return datos
-}
-
-const profilePageData: Loader = (ctx) => {
-  const { type } = ctx.params
-  if (type === 'changeAvatar' || type === 'sendMessage') return Promise.resolve({})
-  return fromService<ProfileMenuLoaders>(ctx, 'ProfileMenuService', (s) =>
-    type === 'photos'
-      ? pendingDatos(s.getUserPhotos({ ...ctx.params }))
-      : pendingDatos(s.getUserLinks({ ...ctx.params })).then((datos) => withPageName(datos, type)),
-  )
-}
-
-const newsCategories: Loader = (ctx) =>
-  fromService<CategoriesLoaders>(ctx, 'CategoriesService', (s) => s.getAllWithParentsBySafeName('news'))
-const allCategories: Loader = (ctx) =>
-  fromService<CategoriesLoaders>(ctx, 'CategoriesService', (s) => s.getAll())
-const articleById: Loader = (ctx) =>
-  fromService<ArticlesLoaders>(ctx, 'ArticlesService', (s) =>
-    s.getById(ctx.params.iLinkId, memberIdOrZero(ctx)),
-  )
-
-// The article list's controller reads iUserId among the route's parameters.
-const articleListLoaders: Record<string, Loader> = {
-  oLinks: (ctx) => {
-    ctx.params.iUserId = String(memberIdOrZero(ctx))
-    return fromService<ArticlesLoaders>(ctx, 'ArticlesService', (s) => s.getArticles({ ...ctx.params }))
+const profilePage: TemplateRule = {
+  param: 'type',
+  cases: {
+    published: 'profile/usersPublished',
+    photos: 'profile/usersPhotos',
+    changeAvatar: 'profile/usersChangeAvatar',
+    sendMessage: 'profile/usersSendMessage',
   },
-  oLink: empty,
-  oNewsCategories: newsCategories,
+  otherwise: 'profile/usersMoreOptions',
 }
 
-const projectList: Loader = (ctx) =>
-  fromService<ProjectLoaders>(ctx, 'ProjectService', (s) =>
-    s.actions.loadProjectList({ iUserId: memberId(ctx) }),
-  )
-const projectView: Loader = (ctx) =>
-  fromService<ProjectLoaders>(ctx, 'ProjectService', (s) =>
-    s.actions.resolveProjectView({ iUserId: memberId(ctx), iProjectId: ctx.params.iProjectId }),
-  )
-const projectUpdate: Loader = (ctx) =>
-  fromService<ProjectLoaders>(ctx, 'ProjectService', (s) =>
-    s.actions.resolveProjectUpdate({ iPage: 1, iProjectId: ctx.params.iProjectId, iUserId: memberId(ctx) }),
-  )
+const qcLoaders = (name: LoaderName) => ({ aUser: name })
+const projectListLoaders = {
+  aProjectList: 'projects/list',
+  aProjectData: 'empty',
+  aProjectUpdate: 'empty',
+} as const
+const projectViewLoaders = {
+  aProjectList: 'empty',
+  aProjectData: 'projects/view',
+  aProjectUpdate: 'empty',
+} as const
+const projectUpdateLoaders = {
+  aProjectList: 'empty',
+  aProjectData: 'projects/view',
+  aProjectUpdate: 'projects/update',
+} as const
 
-const projectListLoaders = { aProjectList: projectList, aProjectData: empty, aProjectUpdate: empty }
-const projectViewLoaders = { aProjectList: empty, aProjectData: projectView, aProjectUpdate: empty }
-const projectUpdateLoaders = { aProjectList: empty, aProjectData: projectView, aProjectUpdate: projectUpdate }
-
-const jobs = { template: 'jobs/jobs', controller: 'JobsController', alias: 'jobCtrl' }
-const inviteFreelancer = { template: 'jobs/inviteFreelancer', controller: 'JobsController', alias: 'JICtrl' }
-const search = { template: 'search/search', controller: 'SearchController', alias: 'searchCtrl' }
+const jobs = { template: 'jobs/jobs', controller: 'JobsController', alias: 'jobCtrl' } as const
+const inviteFreelancer = {
+  template: 'jobs/inviteFreelancer',
+  controller: 'JobsController',
+  alias: 'JICtrl',
+} as const
+const search = { template: 'search/search', controller: 'SearchController', alias: 'searchCtrl' } as const
 const articleList = {
   template: 'articles/index',
   controller: 'ArticlesController',
   alias: 'articleCtrl',
-  loaders: articleListLoaders,
-}
-const projects = { controller: 'ProjectsController', alias: 'pmsCtrl' }
-const tasks = { controller: 'TasksController', alias: 'taskCtrl' }
+  loaders: { oLinks: 'articles/list', oLink: 'empty', oNewsCategories: 'articles/newsCategories' },
+} as const
+const projects = { controller: 'ProjectsController', alias: 'pmsCtrl' } as const
+const tasks = { controller: 'TasksController', alias: 'taskCtrl' } as const
 
 /** Every screen address, in the order in which addresses are matched: the first match wins. */
 export const routeTable: readonly RouteDef[] = [
@@ -170,32 +84,28 @@ export const routeTable: readonly RouteDef[] = [
   {
     path: '/home',
     template: 'home',
-    loaders: { access: (ctx) => ctx.registry.get<Auth>('Auth').isAuthenticated() },
+    loaders: { access: 'isAuthenticated' },
   },
   {
     path: '/qualityjobs',
     template: 'qualityjobs/qualityjobs',
     controller: 'QualityJobsController',
     alias: 'qcCtrl',
-    loaders: qcLoaders((ctx) => ({ iUserId: memberId(ctx) })),
+    loaders: qcLoaders('qualityjobs/agentsOfMember'),
   },
   {
     path: '/qc/apply/:iUserId',
     template: 'qc/apply',
     controller: 'QualityJobsController',
     alias: 'qcCtrl',
-    loaders: qcLoaders((ctx) => ({ ...ctx.params })),
+    loaders: qcLoaders('qualityjobs/agentsOfAddress'),
   },
   {
     path: '/qualify/:iContractId/:sDate/',
     template: 'qualityjobs/qualify',
     controller: 'QualityJobsController',
     alias: 'qcCtrl',
-    loaders: qcLoaders((ctx) => ({
-      iUserId: memberId(ctx),
-      iContractId: ctx.params.iContractId,
-      sDate: ctx.params.sDate,
-    })),
+    loaders: qcLoaders('qualityjobs/agentsOfContract'),
   },
   { path: '/login', template: 'login' },
   { path: '/register', template: 'register' },
@@ -204,45 +114,35 @@ export const routeTable: readonly RouteDef[] = [
     template: 'profile',
     controller: 'profileController',
     alias: 'pc',
-    loaders: { aUsersData: empty },
+    loaders: { aUsersData: 'empty' },
   },
   {
     path: '/profile/:iUserId/:type',
-    template: profileTemplate,
+    template: profilePage,
     controller: 'profileController',
     alias: 'pc',
-    loaders: { aUsersData: profilePageData },
+    loaders: { aUsersData: 'profile/pageData' },
   },
   {
     path: '/profile/:id',
     template: 'profile',
     controller: 'profileController',
     alias: 'pc',
-    loaders: { aUsersData: empty },
+    loaders: { aUsersData: 'empty' },
   },
   {
     path: '/contacts',
     template: 'contacts',
     controller: 'ContactsController',
     alias: 'contactsCtrl',
-    loaders: {
-      aContactsData: (ctx) =>
-        fromService<ContactsLoaders>(ctx, 'ContactsService', (s) =>
-          s.resolveContacts({ iUserId: memberId(ctx) }),
-        ),
-    },
+    loaders: { aContactsData: 'profile/contacts' },
   },
   {
     path: '/messages/:sType/:iId',
     template: 'messages/messages',
     controller: 'MessageController',
     alias: 'messageCtrl',
-    loaders: {
-      aMessageData: (ctx) =>
-        fromService<MessageLoaders>(ctx, 'MessageService', (s) =>
-          s.resolveMessage({ iUserId: memberId(ctx), sType: ctx.params.sType, iMsgId: ctx.params.iId }),
-        ),
-    },
+    loaders: { aMessageData: 'messages/message' },
   },
   { path: '/timetracking', template: 'timetracking/index' },
   { path: '/viewProfile/:id', template: 'otherProfile', controller: 'otherProfileController', alias: 'opc' },
@@ -293,21 +193,21 @@ export const routeTable: readonly RouteDef[] = [
     template: 'articles/post-via-url',
     controller: 'ArticlePostController',
     alias: 'apCtrl',
-    loaders: { oCategories: empty, oLink: empty },
+    loaders: { oCategories: 'empty', oLink: 'empty' },
   },
   {
     path: '/article/post',
     template: 'articles/post',
     controller: 'ArticlePostController',
     alias: 'apCtrl',
-    loaders: { oCategories: allCategories, oLink: empty },
+    loaders: { oCategories: 'articles/allCategories', oLink: 'empty' },
   },
   {
     path: '/article/edit/:iLinkId',
     template: 'articles/edit',
     controller: 'ArticlePostController',
     alias: 'apCtrl',
-    loaders: { oCategories: allCategories, oLink: articleById },
+    loaders: { oCategories: 'articles/allCategories', oLink: 'articles/byId' },
   },
   { path: '/articles', ...articleList },
   { path: '/articles/search/:sSearchKey', ...articleList },
@@ -318,7 +218,7 @@ export const routeTable: readonly RouteDef[] = [
     template: 'articles/view',
     controller: 'ArticlesController',
     alias: 'articleCtrl',
-    loaders: { oLink: articleById, oLinks: empty, oNewsCategories: empty },
+    loaders: { oLink: 'articles/byId', oLinks: 'empty', oNewsCategories: 'empty' },
   },
   { path: '/settings', template: 'settings/index' },
   {
@@ -326,10 +226,7 @@ export const routeTable: readonly RouteDef[] = [
     template: 'settings/pages',
     controller: 'SettingsController',
     alias: 'settingsCtrl',
-    loaders: {
-      aSettings: (ctx) =>
-        fromService<SettingsLoaders>(ctx, 'SettingsService', (s) => s.resolveFirst(ctx.params.sPageName)),
-    },
+    loaders: { aSettings: 'settings/firstPage' },
   },
   { path: '/projects', template: 'projects/list', ...projects, loaders: projectListLoaders },
   {
@@ -373,15 +270,19 @@ export const routeTable: readonly RouteDef[] = [
   { path: '/projects/view/:iProjectId/tasks', template: 'tasks/list', ...tasks },
 ]
 
-/** Every template key the table names. */
-export const routeTemplateKeys: readonly string[] = [
-  ...new Set(
-    routeTable.flatMap((r) =>
-      typeof r.template === 'string'
-        ? [r.template]
-        : ['published', 'photos', 'changeAvatar', 'sendMessage', 'other'].map((type) =>
-            profileTemplate({ type }),
-          ),
-    ),
-  ),
-]
+/** Every name the table uses: the templates it shows, the controllers it makes, the loaders it runs. */
+export function routeNames(): {
+  templates: TemplateKey[]
+  controllers: ControllerName[]
+  loaders: LoaderName[]
+} {
+  const templates = new Set<TemplateKey>()
+  const controllers = new Set<ControllerName>()
+  const loaders = new Set<LoaderName>()
+  for (const route of routeTable) {
+    for (const template of templatesOf(route)) templates.add(template)
+    if (route.controller) controllers.add(route.controller)
+    for (const loader of Object.values(route.loaders ?? {})) loaders.add(loader)
+  }
+  return { templates: [...templates], controllers: [...controllers], loaders: [...loaders] }
+}

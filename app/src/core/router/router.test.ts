@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { Registry, type RouteContext } from '../container'
+import type { RouteContext } from '../container'
+import { defineArea, type AreaModule } from '../area'
+import { fakeRegistry } from '../harness'
 import { Auth, type Member } from '../session/auth'
 import { createRouter, type RouterWindow } from './router'
 
@@ -48,34 +50,55 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 const member: Member = { user_id: 7, username: 'ann', authenticate: '', token: 't', email: '', device: '' }
 
+// Named loaders as an area would register them, over a fake project service.
+function projectService() {
+  const view = deferred()
+  const update = deferred()
+  const service = {
+    loadProjectList: vi.fn((_body: object) => new Promise(() => {})),
+    resolveProjectView: vi.fn((_body: object) => view.promise),
+    resolveProjectUpdate: vi.fn((_body: object) => update.promise),
+  }
+  return { service, view, update }
+}
+
 function setup(initial = '', signedIn = false) {
-  const registry = new Registry()
+  const registry = fakeRegistry()
   const auth = registry.register('Auth', new Auth())
   if (signedIn) auth.setUser(member)
   const made: RouteContext[] = []
-  for (const name of ['JobsController', 'ProjectsController', 'AboutUsController', 'ArticlesController']) {
+  for (const name of [
+    'JobsController',
+    'ProjectsController',
+    'AboutUsController',
+    'ArticlesController',
+  ] as const) {
     registry.registerController(name, (_r, route) => {
       made.push(route)
       return { name, route }
     })
   }
+  const projects = projectService()
+  const contacts = { resolve: vi.fn((): Promise<unknown> => new Promise(() => {})) }
+  registry.registerLoader('projects/list', (ctx) =>
+    projects.service.loadProjectList({ iUserId: ctx.member && 7 }),
+  )
+  registry.registerLoader('projects/view', (ctx) =>
+    projects.service.resolveProjectView({ iProjectId: ctx.params.iProjectId }),
+  )
+  registry.registerLoader('projects/update', (ctx) =>
+    projects.service.resolveProjectUpdate({ iProjectId: ctx.params.iProjectId }),
+  )
+  registry.registerLoader('profile/contacts', () => contacts.resolve())
+  registry.registerLoader('articles/list', (ctx) => {
+    ctx.params.iUserId = String(ctx.member ? ctx.member.user_id : 0)
+    return Promise.resolve([])
+  })
+  registry.registerLoader('articles/newsCategories', () => Promise.resolve([]))
   const fake = fakeWindow(initial)
   const onRouteChangeError = vi.fn()
   const router = createRouter({ registry, window: fake.win, onRouteChangeError })
-  return { registry, router, made, onRouteChangeError, ...fake }
-}
-
-function projectService() {
-  const view = deferred()
-  const update = deferred()
-  const service = {
-    actions: {
-      loadProjectList: vi.fn(() => new Promise(() => {})),
-      resolveProjectView: vi.fn(() => view.promise),
-      resolveProjectUpdate: vi.fn(() => update.promise),
-    },
-  }
-  return { service, view, update }
+  return { registry, router, made, onRouteChangeError, projects, contacts, ...fake }
 }
 
 describe('createRouter', () => {
@@ -104,20 +127,15 @@ describe('createRouter', () => {
   })
 
   it('starts all loaders at once and opens the screen when every one has delivered', async () => {
-    const { router, registry, made } = setup('#/about', true)
-    const { service, view, update } = projectService()
-    registry.register('ProjectService', service)
+    const { router, made, projects } = setup('#/about', true)
+    const { service, view, update } = projects
     router.start()
     await flush()
     const about = router.current.value
 
     router.navigate('#/projects/4/updates')
-    expect(service.actions.resolveProjectView).toHaveBeenCalledWith({ iUserId: 7, iProjectId: '4' })
-    expect(service.actions.resolveProjectUpdate).toHaveBeenCalledWith({
-      iPage: 1,
-      iProjectId: '4',
-      iUserId: 7,
-    })
+    expect(service.resolveProjectView).toHaveBeenCalledWith({ iProjectId: '4' })
+    expect(service.resolveProjectUpdate).toHaveBeenCalledWith({ iProjectId: '4' })
 
     view.resolve({ name: 'P' })
     await flush()
@@ -132,9 +150,8 @@ describe('createRouter', () => {
   })
 
   it('keeps the old screen while a loader never settles, and drops its late delivery once left', async () => {
-    const { router, registry } = setup('#/about', true)
-    const { service, view, update } = projectService()
-    registry.register('ProjectService', service)
+    const { router, projects } = setup('#/about', true)
+    const { view, update } = projects
     router.start()
     await flush()
     const about = router.current.value
@@ -165,9 +182,9 @@ describe('createRouter', () => {
   })
 
   it('ignores the failure of a route already left', async () => {
-    const { router, registry, onRouteChangeError } = setup('#/about')
+    const { router, contacts, onRouteChangeError } = setup('#/about')
     const fail = deferred()
-    registry.register('ContactsService', { resolveContacts: () => fail.promise })
+    contacts.resolve.mockReturnValue(fail.promise)
     router.start()
     router.navigate('/contacts')
     router.navigate('/about/team')
@@ -233,8 +250,7 @@ describe('createRouter', () => {
   })
 
   it('returns to the shown screen when a pending route is left for it', async () => {
-    const { router, registry, made } = setup('#/about', true)
-    registry.register('ContactsService', { resolveContacts: () => new Promise(() => {}) })
+    const { router, made } = setup('#/about', true)
     router.start()
     await flush()
     const about = router.current.value
@@ -246,16 +262,94 @@ describe('createRouter', () => {
     expect(made).toHaveLength(1)
   })
 
-  it('opens a route whose controller and services are not registered yet, with empty data', async () => {
-    const { router } = setup('#/contacts', true)
+  it('opens a route of a placeholder area on its placeholder, with empty data and no controller', async () => {
+    const { router, registry } = setup('#/messages/inbox/0', true)
+    registry.addPlaceholderArea({
+      name: 'messages',
+      screens: ['messages/messages'],
+      controllers: ['MessageController'],
+      loaders: ['messages/message'],
+    })
     router.start()
     await flush()
     expect(router.current.value).toMatchObject({
-      template: 'contacts',
-      alias: 'contactsCtrl',
-      data: { aContactsData: {} },
+      template: 'messages/messages',
+      alias: 'messageCtrl',
+      data: { aMessageData: {} },
     })
     expect(router.current.value?.controller).toBeUndefined()
+  })
+
+  it('does not open a route whose controller no area provides', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { router } = setup('#/search')
+    router.start()
+    await flush()
+    expect(router.current.value).toBeNull()
+    expect(String(error.mock.calls[0]?.[2])).toMatch(/No controller named SearchController/)
+    error.mockRestore()
+  })
+
+  it('loads the chunk of an area first, once, and keeps the old screen until it arrives', async () => {
+    const { router, registry } = setup('#/about')
+    const chunk = deferred<{ default: AreaModule }>()
+    const load = vi.fn(() => chunk.promise)
+    const firstPage = vi.fn(() => Promise.resolve(['page']))
+    registry.addArea(
+      defineArea({
+        name: 'settings',
+        chunk: { controllers: ['SettingsController'], loaders: ['settings/firstPage'], load },
+      }),
+    )
+    router.start()
+    await flush()
+    const about = router.current.value
+
+    router.navigate('/settings/password')
+    await flush()
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(router.current.value).toBe(about)
+
+    chunk.resolve({
+      default: {
+        controllers: { SettingsController: (_r, route) => ({ data: route.data }) },
+        loaders: { 'settings/firstPage': firstPage },
+      },
+    })
+    await flush()
+    expect(router.current.value).toMatchObject({ path: '/settings/password', alias: 'settingsCtrl' })
+    expect(router.current.value?.controller).toEqual({ data: { aSettings: ['page'] } })
+
+    // Loaded once: the next address of the area starts its loaders at once.
+    router.navigate('/settings/email')
+    expect(firstPage).toHaveBeenCalledTimes(2)
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the old screen when a chunk does not arrive, and asks for it again next time', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { router, registry } = setup('#/about')
+    const load = vi
+      .fn<() => Promise<{ default: AreaModule }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: { controllers: { SearchController: () => ({ n: 1 }) } } })
+    registry.addArea(defineArea({ name: 'search', chunk: { controllers: ['SearchController'], load } }))
+    router.start()
+    await flush()
+    const about = router.current.value
+
+    router.navigate('/search')
+    await flush()
+    expect(router.current.value).toBe(about)
+    expect(error).toHaveBeenCalled()
+
+    router.navigate('/about/team')
+    await flush()
+    router.navigate('/search')
+    await flush()
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(router.current.value).toMatchObject({ path: '/search', controller: { n: 1 } })
+    error.mockRestore()
   })
 
   it('stops listening on stop', async () => {

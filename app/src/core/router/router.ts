@@ -1,8 +1,9 @@
 import { reactive, shallowReactive, shallowRef, type InjectionKey, type ShallowRef } from 'vue'
 import type { Registry } from '../container'
-import type { Auth, Member } from '../session/auth'
+import type { Member } from '../session/auth'
 import { resolveAddress, stripHash, type RouteMatch } from './match'
-import type { LoaderContext, RouteParams } from './routeTable'
+import type { LoaderName, TemplateKey } from '../names'
+import type { Loader, LoaderContext, RouteParams } from './loaders'
 
 /**
  * The screen that is open. One object for the life of its screen: a change of the query
@@ -11,7 +12,7 @@ import type { LoaderContext, RouteParams } from './routeTable'
  */
 export interface RouteView {
   id: number
-  template: string
+  template: TemplateKey
   alias?: string
   controller?: object
   params: RouteParams
@@ -48,7 +49,7 @@ export interface Router {
 export const ROUTER: InjectionKey<Router> = Symbol('router')
 export const ROUTE_VIEW: InjectionKey<RouteView> = Symbol('routeView')
 
-function startLoader(load: (ctx: LoaderContext) => Promise<unknown>, ctx: LoaderContext): Promise<unknown> {
+function startLoader(load: Loader, ctx: LoaderContext): Promise<unknown> {
   try {
     return Promise.resolve(load(ctx))
   } catch (error) {
@@ -75,7 +76,7 @@ export function createRouter(options: RouterOptions): Router {
   }
 
   function member(): Member | false {
-    return registry.has('Auth') ? registry.get<Auth>('Auth').isLoggedIn() : false
+    return registry.has('Auth') ? registry.get('Auth').isLoggedIn() : false
   }
 
   function updateQuery(view: RouteView, match: RouteMatch): void {
@@ -92,21 +93,38 @@ export function createRouter(options: RouterOptions): Router {
       updateQuery(view, match)
       return
     }
+    const loaders = Object.entries(match.route.loaders ?? {})
+    // The areas behind the route's names come first; loaded ones cost no wait.
+    const ready = registry.prepare({
+      template: match.template,
+      controller: match.controller,
+      loaders: loaders.map(([, name]) => name),
+    })
+    if (!ready) return load(match, loaders, ticket)
+    ready.then(
+      () => {
+        if (ticket === sequence) load(match, loaders, ticket)
+      },
+      // A chunk that did not arrive is like a lost reply: the old screen stays.
+      (error: unknown) => console.error('route not opened', match.path, error),
+    )
+  }
 
+  function load(match: RouteMatch, loaders: [string, LoaderName][], ticket: number): void {
     const params = reactive({ ...match.params }) as RouteParams
     const ctx: LoaderContext = { params, member: member(), registry }
-    const loaders = Object.entries(match.route.loaders ?? {})
-    const pending = loaders.map(([, load]) => startLoader(load, ctx))
+    // An unknown name fails its route like a failed loader would.
+    const pending = loaders.map(([, name]) => startLoader((c) => registry.loader(name)(c), ctx))
 
     Promise.all(pending)
       .then(
         (values) => {
           if (ticket !== sequence) return
-          const data = Object.fromEntries(loaders.map(([name], i) => [name, values[i]]))
+          const data = Object.fromEntries(loaders.map(([key], i) => [key, values[i]]))
           const name = match.controller
-          // A controller of a later piece of work may not be registered yet: its placeholder opens alone.
+          // The routes of a placeholder area open their placeholder alone.
           const controller =
-            name && registry.hasController(name)
+            name && !registry.isPlaceholder('controller', name)
               ? registry.controller(name, { path: match.path, params, data })
               : undefined
           loaderKeys = Object.keys(params).filter((key) => !(key in match.params))

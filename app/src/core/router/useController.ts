@@ -1,5 +1,6 @@
 import { inject } from 'vue'
 import { useRegistry, type RouteContext } from '../container'
+import type { ControllerName, Controllers } from '../names'
 import { ROUTE_VIEW, ROUTER, type Router } from './router'
 
 export function useRouter(): Router {
@@ -19,11 +20,14 @@ export function useRouteController<T extends object>(alias: string): T {
  * A controller that the screen names itself: one instance per screen instance, made with
  * the open route's context (outside a route screen, such as the left menu, the current one).
  */
-export function useOwnController<T extends object>(name: string): T {
+export function useOwnController<K extends ControllerName>(name: K): Controllers[K]
+/** The name is checked; the type argument names the record the screen relies on. */
+export function useOwnController<T extends object>(name: ControllerName): T
+export function useOwnController(name: ControllerName): object {
   const registry = useRegistry()
   const view = inject(ROUTE_VIEW, null) ?? inject(ROUTER, null)?.current.value ?? null
   const route: RouteContext = view
     ? { path: view.path, params: view.params, data: view.data }
     : { path: '', params: {}, data: {} }
-  return registry.controller(name, route) as T
+  return registry.controller(name, route)
 }

@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest'
+import { routeNames } from './core/router/routeTable'
+import type { AreaModule } from './core/area'
+import Sidebar from './core/menu/Sidebar.vue'
+import PrivacyModal from './core/legal/PrivacyModal.vue'
+import TermsModal from './core/legal/TermsModal.vue'
+import StreamScreen from './streams/StreamScreen.vue'
+import { areas, placeholderAreas } from './areas'
+import { buildRegistry } from './registry'
+import { buildTemplates } from './templates'
+
+const names = routeNames()
+const placeholders = {
+  screens: new Set<string>(placeholderAreas.flatMap((a) => a.screens)),
+  controllers: new Set<string>(placeholderAreas.flatMap((a) => a.controllers)),
+  loaders: new Set<string>(placeholderAreas.flatMap((a) => a.loaders)),
+}
+
+/** The built registry with every area's chunk loaded. */
+async function loadedRegistry() {
+  const registry = buildRegistry({ preload: false })
+  for (const area of areas) {
+    const chunk = area.chunk
+    if (chunk) await registry.prepare({ template: chunk.screens[0], controller: chunk.controllers[0] })
+  }
+  return registry
+}
+
+// The frame's own screens, then every area's.
+function providedScreens(): Set<string> {
+  const frame = ['index', 'sidebar', 'terms', 'privacy']
+  return new Set([
+    ...frame,
+    ...areas.flatMap((a) => [...Object.keys(a.now.screens ?? {}), ...(a.chunk?.screens ?? [])]),
+  ])
+}
+
+describe('the route table against the built registry', () => {
+  it('finds every controller and loader it names in an area, or in a placeholder area', async () => {
+    const registry = await loadedRegistry()
+    for (const name of names.controllers) {
+      expect(registry.hasController(name) || placeholders.controllers.has(name), name).toBe(true)
+    }
+    for (const name of names.loaders) expect(() => registry.loader(name), name).not.toThrow()
+  })
+
+  it('finds a screen for every template it names, and for the menu and the legal modals', () => {
+    const templates = buildTemplates()
+    const screens = providedScreens()
+    for (const key of names.templates) {
+      expect(templates[key], key).toBeDefined()
+      expect(screens.has(key) || placeholders.screens.has(key), key).toBe(true)
+    }
+    expect(templates.sidebar).toBe(Sidebar)
+    expect(templates.terms).toBe(TermsModal)
+    expect(templates.privacy).toBe(PrivacyModal)
+  })
+
+  it('lists no name of a placeholder area that an area provides', async () => {
+    const registry = await loadedRegistry()
+    const screens = providedScreens()
+    for (const name of placeholders.controllers)
+      expect(registry.hasController(name as never), name).toBe(false)
+    for (const name of placeholders.screens) expect(screens.has(name), name).toBe(false)
+    for (const area of areas) {
+      const loaders = [...Object.keys(area.now.loaders ?? {}), ...(area.chunk?.loaders ?? [])]
+      for (const name of loaders) expect(placeholders.loaders.has(name), name).toBe(false)
+    }
+  })
+})
+
+describe('area chunks', () => {
+  it.each(areas.filter((a) => a.chunk).map((a) => [a.name, a] as const))(
+    '%s provides exactly the names its index lists',
+    async (_name, area) => {
+      const chunk = area.chunk!
+      const module: AreaModule = await chunk.load()
+      const keys = (record: object | undefined) => Object.keys(record ?? {}).sort()
+      expect(keys(module.services)).toEqual([...chunk.services].sort())
+      expect(keys(module.controllers)).toEqual([...chunk.controllers].sort())
+      expect(keys(module.loaders)).toEqual([...chunk.loaders].sort())
+      expect(keys(module.screens)).toEqual([...chunk.screens].sort())
+    },
+  )
+
+  it('registers a chunk on the first route that needs it, and shows its screen', async () => {
+    const registry = buildRegistry({ preload: false })
+    expect(registry.hasController('ActivityStreamController')).toBe(false)
+    expect(() => registry.get('ActivityStreamService')).toThrow(/area streams has not been loaded/)
+    await registry.prepare({ template: 'home' })
+    expect(registry.hasController('ActivityStreamController')).toBe(true)
+    expect(registry.get('ActivityStreamService').getStream).toBeTypeOf('function')
+    expect(registry.prepare({ template: 'home' })).toBeUndefined()
+
+    const home = buildTemplates().home as { __asyncLoader: () => Promise<unknown> }
+    expect(await home.__asyncLoader()).toBe(StreamScreen)
+  })
+
+  it('preloads the chunks marked for it, the stream among them', async () => {
+    const registry = buildRegistry({ preload: false })
+    await registry.preload()
+    expect(registry.hasController('ActivityStreamController')).toBe(true)
+  })
+})

@@ -1,0 +1,101 @@
+// The one list of the app's areas: registry.ts and templates.ts loop over it, nothing else
+// imports an area. An area's index.ts names what it registers and keeps its chunk lazy.
+import type { Area, PlaceholderArea } from './core/area'
+import signIn from './core/auth'
+import profile from './profile'
+import streams from './streams'
+
+export const areas: readonly Area[] = [signIn, profile, streams]
+
+/**
+ * The areas shown by placeholders: the names the route table gives them show a placeholder
+ * screen, deliver an empty record and make no controller. An area added to `areas` takes its
+ * names off this list; the route-table test fails while a name is on neither, or on both.
+ */
+export const placeholderAreas = [
+  {
+    name: 'jobs',
+    screens: [
+      'jobs/myjobs',
+      'jobs/jobs',
+      'jobs/jobPost',
+      'jobs/contract',
+      'jobs/jobView',
+      'jobs/applicants',
+      'jobs/jobApply',
+      'jobs/inviteFreelancer',
+    ],
+    controllers: ['JobsController', 'MyJobsController'],
+    loaders: [],
+  },
+  {
+    name: 'qualityjobs',
+    screens: ['qualityjobs/qualityjobs', 'qc/apply', 'qualityjobs/qualify'],
+    controllers: ['QualityJobsController'],
+    loaders: ['qualityjobs/agentsOfMember', 'qualityjobs/agentsOfAddress', 'qualityjobs/agentsOfContract'],
+  },
+  { name: 'timetracking', screens: ['timetracking/index'], controllers: [], loaders: [] },
+  {
+    name: 'profile',
+    screens: [
+      'profile',
+      'profile/usersPublished',
+      'profile/usersPhotos',
+      'profile/usersChangeAvatar',
+      'profile/usersSendMessage',
+      'profile/usersMoreOptions',
+      'otherProfile',
+      'contacts',
+    ],
+    controllers: ['profileController', 'otherProfileController', 'ContactsController'],
+    loaders: ['profile/pageData', 'profile/contacts'],
+  },
+  {
+    name: 'messages',
+    screens: ['messages/messages'],
+    controllers: ['MessageController'],
+    loaders: ['messages/message'],
+  },
+  {
+    name: 'settings',
+    screens: ['settings/index', 'settings/pages'],
+    controllers: ['SettingsController'],
+    loaders: ['settings/firstPage'],
+  },
+  {
+    name: 'articles',
+    screens: ['articles/post-via-url', 'articles/post', 'articles/edit', 'articles/index', 'articles/view'],
+    controllers: ['ArticlePostController', 'ArticlesController'],
+    loaders: ['articles/list', 'articles/byId', 'articles/allCategories', 'articles/newsCategories'],
+  },
+  { name: 'search', screens: ['search/search'], controllers: ['SearchController'], loaders: [] },
+  {
+    name: 'projects',
+    screens: [
+      'projects/list',
+      'projects/userlist',
+      'projects/addNewUser',
+      'projects/addNewJob',
+      'projects/projectUpdate',
+      'projects/create',
+      'projects/projectEdit',
+      'projects/view',
+    ],
+    controllers: ['ProjectsController'],
+    loaders: ['projects/list', 'projects/view', 'projects/update'],
+  },
+  { name: 'tasks', screens: ['tasks/view', 'tasks/list'], controllers: ['TasksController'], loaders: [] },
+  { name: 'aboutus', screens: ['aboutus/index'], controllers: ['AboutUsController'], loaders: [] },
+] as const satisfies readonly PlaceholderArea[]
+
+type Placeholders = (typeof placeholderAreas)[number]
+
+// The names of the placeholder areas, so that the route table type-checks with them.
+declare module './core/names' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface Templates extends Record<Placeholders['screens'][number], true> {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface Controllers extends Record<Placeholders['controllers'][number], object> {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface Loaders extends Record<Placeholders['loaders'][number], true> {}
+}

@@ -1,0 +1,51 @@
+import { defineArea } from '../area'
+import { createUserAuthService, type UserAuthService } from './userAuthService'
+import { createRegisterService, type RegisterService } from './registerService'
+import { createForgotPasswordService, type ForgotPasswordService } from './forgotPasswordService'
+import type { UserAuthController } from './userAuthController'
+import type { RegisterController } from './registerController'
+import type { ForgotPasswordController } from './forgotPasswordController'
+import {
+  forgotPasswordControllerFactory,
+  registerControllerFactory,
+  userAuthControllerFactory,
+} from './factories'
+import LoginScreen from './LoginScreen.vue'
+import RegisterScreen from './RegisterScreen.vue'
+import ForgotPasswordScreen from './ForgotPasswordScreen.vue'
+
+declare module '../names' {
+  interface Services {
+    UserAuthService: UserAuthService
+    RegisterService: RegisterService
+    ForgotPasswordService: ForgotPasswordService
+  }
+  interface Controllers {
+    userAuthController: UserAuthController
+    RegisterController: RegisterController
+    ForgotPasswordController: ForgotPasswordController
+  }
+  interface Templates {
+    login: true
+    register: true
+    forgotPassword: true
+  }
+}
+
+/** Sign-in, sign-up and reset: the first screens, so all of it comes with the start screen. */
+export default defineArea({
+  name: 'signIn',
+  now: {
+    services: {
+      UserAuthService: (registry) => createUserAuthService(registry.get('http'), registry.get('Auth')),
+      RegisterService: (registry) => createRegisterService(registry.get('http')),
+      ForgotPasswordService: (registry) => createForgotPasswordService(registry.get('http')),
+    },
+    controllers: {
+      userAuthController: userAuthControllerFactory,
+      RegisterController: registerControllerFactory,
+      ForgotPasswordController: forgotPasswordControllerFactory,
+    },
+    screens: { login: LoginScreen, register: RegisterScreen, forgotPassword: ForgotPasswordScreen },
+  },
+})

@@ -1,0 +1,71 @@
+// The names that components find one another by. Each interface maps a name to what it stands
+// for; an area adds its own names by declaration merging in its index.ts:
+//
+//   declare module '../core/names' {
+//     interface Services { JobsServices: JobsServices }
+//     interface Controllers { JobsController: JobsController }
+//     interface Templates { 'jobs/jobs': true }
+//     interface Loaders { 'jobs/categories': true }
+//   }
+//
+// so that a misspelt name fails the type check, not a screen at run time.
+import type { DB_CONFIG, SOCIAL_SETTINGS } from './config'
+import type { CommentsService } from './comments/CommentsService'
+import type { CommentsStateHolder } from './comments/commentsState'
+import type { LikesService } from './comments/LikesService'
+import type { TagService } from './comments/TagService'
+import type { Http } from './http/client'
+import type { Router } from './router/router'
+import type { Auth } from './session/auth'
+import type { DB } from './session/db'
+import type { UserSessionDB } from './session/userSessionDB'
+import type { DeviceBridge } from '../platform/bridge'
+import type { DeviceInfoProvider } from '../platform/deviceInfo'
+import type { NativeDialog } from '../platform/nativeDialog'
+import type { SocialSignIn } from '../platform/socialSignIn'
+
+/** Named services, constants and platform facilities, made once for the run. */
+export interface Services {
+  HOSTNAME: string
+  DB_CONFIG: typeof DB_CONFIG
+  TIME_RANDOM_SCREENSHOT: string
+  SOCIAL_SETTINGS: typeof SOCIAL_SETTINGS
+  Auth: Auth
+  http: Http
+  router: Router
+  deviceBridge: DeviceBridge
+  deviceInfo: DeviceInfoProvider
+  nativeDialog: NativeDialog
+  SocialSignIn: SocialSignIn
+  DB: DB
+  UserSessionDB: UserSessionDB
+  CommentsService: CommentsService
+  LikesService: LikesService
+  TagService: TagService
+  CommentsState: CommentsStateHolder
+}
+
+/** Named controllers: a name to the record its factory makes. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Controllers {}
+
+/** Template keys: every screen the route table or a screen can show. */
+export interface Templates {
+  index: true
+  sidebar: true
+  terms: true
+  privacy: true
+}
+
+/** Named route loaders. */
+export interface Loaders {
+  /** An empty record, at once. */
+  empty: true
+  /** `isAuthenticated` of `Auth`: 200 with a member, fails with 401 without one. */
+  isAuthenticated: true
+}
+
+export type ServiceName = keyof Services & string
+export type ControllerName = keyof Controllers & string
+export type TemplateKey = keyof Templates & string
+export type LoaderName = keyof Loaders & string
