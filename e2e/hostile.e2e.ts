@@ -98,10 +98,21 @@ test.describe('with the policy bypassed, the sanitiser alone', () => {
 test('the policy guard tells an inert parse from a handler in the live page', async ({ page, guard }) => {
   await openApp(page, '#/login')
 
+  // The policy comes both as a header and in the page's <meta>: each one reports a blocked handler.
+  let blocked = 0
   await test.step('a handler on a live element is blocked and counts as a violation', async () => {
     await showLive(page, CONTROL)
-    await expect.poll(() => guard.violations).toHaveLength(2)
-    expect(guard.violations[0]).toMatch(/^script-src-attr inline .*img\[onerror\]/)
+    await expect.poll(() => guard.violations.length).toBeGreaterThanOrEqual(2)
+    // Settled once a quiet moment passes with no further report.
+    await expect
+      .poll(async () => {
+        const seen = guard.violations.length
+        await page.waitForTimeout(250)
+        return guard.violations.length === seen
+      })
+      .toBe(true)
+    blocked = guard.violations.length
+    for (const line of guard.violations) expect(line).toMatch(/^script-src-attr inline .*img\[onerror\]/)
     expect([guard.ran, guard.dialogs]).toEqual([[], []])
     await removeLive(page)
   })
@@ -122,8 +133,8 @@ test('the policy guard tells an inert parse from a handler in the live page', as
       document.dispatchEvent(report('connect-src', 'https://evil.example/track'))
     })
     await expect.poll(() => guard.tolerated).toHaveLength(1)
-    await expect.poll(() => guard.violations).toHaveLength(3)
-    expect(guard.violations[2]).toMatch(/^connect-src https:\/\/evil\.example\/track/)
+    await expect.poll(() => guard.violations).toHaveLength(blocked + 1)
+    expect(guard.violations[blocked]).toMatch(/^connect-src https:\/\/evil\.example\/track/)
   })
 
   // Expected here: the guard would fail the test on them at its end.
