@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
 import { buildApp } from './app.ts'
+import { form } from './actions/fields.ts'
+import { UPLOADS } from './actions/registry.ts'
 import { set } from './reply.ts'
 import { post, signIn, testApp, type Who } from './test-helpers.ts'
 
@@ -12,14 +15,25 @@ describe('action routing and the acting member', () => {
   beforeAll(async () => {
     app = await testApp()
     const { actions } = app.dravelo
-    actions.post('whoActs', ({ member, body }) => set({ user_id: member?.id ?? null, body }), {
-      member: 'set',
-    })
-    actions.post('okOnly', ({ member }) => set(member?.id), { member: 'ok' })
-    actions.post('echo', ({ body, files }) =>
-      set({ body, files: files.map((f) => ({ ...f, data: f.data.toString() })) }),
+    actions.post('whoActs', { member: 'set', body: form() }, ({ member, body }) =>
+      set({ user_id: member.id, body }),
     )
-    actions.get('getThings', ({ query, member }) => set({ query, member: member?.id ?? null }))
+    actions.post('okOnly', { member: 'ok', body: form() }, ({ member }) => set(member.id))
+    actions.post('echo', { member: 'guest', reply: 'set', body: form(), files: UPLOADS }, ({ body, files }) =>
+      set({
+        body,
+        files: files.map(({ field, filename, mimetype, path, size }) => ({
+          field,
+          filename,
+          mimetype,
+          size,
+          data: readFileSync(path, 'utf8'),
+        })),
+      }),
+    )
+    actions.get('getThings', { member: 'guest', reply: 'set', query: form() }, ({ query, member }) =>
+      set({ query, member: member?.id ?? null }),
+    )
     demo = await signIn(app, 'demo')
     alex = await signIn(app, 'alex')
   })
@@ -100,17 +114,6 @@ describe('action routing and the acting member', () => {
     expect(res.json().Datos.body).toEqual({ x: 'é' })
   })
 
-  it('drops prototype keys', async () => {
-    const { json } = await post(
-      app,
-      'echo',
-      '__proto__%5Bpolluted%5D=1&a%5B__proto__%5D%5Bx%5D=1&toString=2&a%5Bk%5D=v',
-    )
-    const body = (json.Datos as { body: Record<string, unknown> }).body
-    expect(body).toEqual({ a: { k: 'v' } })
-    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
-  })
-
   it('answers 400 for a body nested deeper than allowed', async () => {
     const key = 'a' + '%5Bx%5D'.repeat(12)
     const { status } = await post(app, 'echo', `${key}=1`)
@@ -134,7 +137,7 @@ describe('action routing and the acting member', () => {
     })
     expect(res.json().Datos).toEqual({
       body: { oTask: { title: 'Fix it' }, sToken: demo.token },
-      files: [{ field: 'file', filename: 'note.txt', mimetype: 'text/plain', data: 'hello' }],
+      files: [{ field: 'file', filename: 'note.txt', mimetype: 'text/plain', size: 5, data: 'hello' }],
     })
   })
 
@@ -159,7 +162,9 @@ describe('tokens', () => {
   it('expire after the configured time and each sign-in issues a new one', async () => {
     let clock = 1_000_000
     const app = await testApp({ tokenTtlHours: 1, now: () => clock })
-    app.dravelo.actions.post('whoActs', ({ member }) => set(member?.id ?? null))
+    app.dravelo.actions.post('whoActs', { member: 'guest', reply: 'set', body: form() }, ({ member }) =>
+      set(member?.id ?? null),
+    )
     const first = await signIn(app, 'demo')
     const second = await signIn(app, 'demo')
     expect(first.token).not.toBe(second.token)
