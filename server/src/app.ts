@@ -280,6 +280,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (!entry)
       return reply.code(known ? 405 : 404).send(error(known ? 'Method not allowed' : 'Unknown action'))
     const send = (answer: Answer) => reply.code(answer.status).send(answer.reply)
+    // The query is read by the same rules as a form body.
+    const mark = request.url.indexOf('?')
+    const query = mark < 0 ? {} : parseForm(request.url.slice(mark + 1))
     let body: Record<string, unknown> = isRecord(request.body) ? request.body : {}
     let files: UploadedFile[] = []
     if (request.isMultipart()) {
@@ -297,7 +300,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       const token = requestToken(pathToken, body)
       const answer = await actions.run(entry, {
         body,
-        query: isRecord(request.query) ? request.query : {},
+        query,
         member: memberForToken(db, token, now()),
         token,
         db,
