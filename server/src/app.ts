@@ -50,6 +50,8 @@ export interface AppOptions {
 export interface DraveloState {
   db: Db
   actions: Actions
+  /** Where uploads stream to while their request is handled. */
+  uploadDir: string
   /** The seed steps that ran at this start, and the demo password when the members were seeded now. */
   seed: { steps: string[]; password: string | null }
 }
@@ -231,7 +233,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const actions = new Actions({ tokenTtlMs: ttlHours * 3600 * 1000, now, social })
   for (const area of areas) area.register(actions)
-  app.decorate('dravelo', { db, actions, seed })
+  const uploadDir = await mkdtemp(join(tmpdir(), 'dravelo-uploads-'))
+  app.addHook('onClose', async () => {
+    await rm(uploadDir, { recursive: true, force: true })
+  })
+  app.decorate('dravelo', { db, actions, seed, uploadDir })
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -246,10 +252,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   )
   // Multipart bodies are only marked here; an action that takes files reads them itself.
   await app.register(fastifyMultipart, { limits: { ...FIELD_LIMITS, ...UPLOADS } })
-  const uploadDir = await mkdtemp(join(tmpdir(), 'dravelo-uploads-'))
-  app.addHook('onClose', async () => {
-    await rm(uploadDir, { recursive: true, force: true })
-  })
 
   // Every error answers in the shape the action's caller tests; a client's fault is logged
   // as such, without a stack, and only a fault of the server as an error.
@@ -296,9 +298,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ;({ body, files } = read)
       reply.removeHeader('connection')
     }
+    let answer: Answer
     try {
       const token = requestToken(pathToken, body)
-      const answer = await actions.run(entry, {
+      answer = await actions.run(entry, {
         body,
         query,
         member: memberForToken(db, token, now()),
@@ -309,11 +312,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         log: request.log,
         request,
       })
-      return send(answer)
     } finally {
       // A handler that keeps an upload has moved it away; the rest goes, refused or not.
       if (files.length > 0) await removeFiles(files)
     }
+    return send(answer)
   }
 
   for (const path of ['/api/restfull/:action', '/api/restfull/:action/:token']) {
