@@ -56,6 +56,29 @@ interface AttachmentRow {
   file_name: string
 }
 
+// Page statements give rows as arrays (quicker to read than objects), in the column order above.
+type Cells = unknown[]
+
+function entryRow(c: Cells): EntryRow {
+  const [id, member_id, message, created_at, username, avatar, reported] = c
+  return { id, member_id, message, created_at, username, avatar, reported } as EntryRow
+}
+
+function replyRow(c: Cells): ReplyRow {
+  const [id, entry_id, member_id, content, created_at, username, display_name, avatar] = c
+  return { id, entry_id, member_id, content, created_at, username, display_name, avatar } as ReplyRow
+}
+
+function likerRow(c: Cells): LikerRow {
+  const [entry_id, member_id, username, display_name, avatar] = c
+  return { entry_id, member_id, username, display_name, avatar } as LikerRow
+}
+
+function attachmentRow(c: Cells): AttachmentRow {
+  const [id, entry_id, file_url, file_name] = c
+  return { id, entry_id, file_url, file_name } as AttachmentRow
+}
+
 // The child rows of a page come in one statement each, for a JSON list of entry ids.
 const OF_ENTRIES = 'IN (SELECT value FROM json_each(?))'
 
@@ -64,30 +87,42 @@ function statements(db: Db) {
     EXISTS (SELECT 1 FROM stream_reports p WHERE p.entry_id = e.id AND p.member_id = @me) AS reported`
   const replyColumns = `r.id, r.entry_id, r.member_id, r.content, r.created_at, m.username, m.display_name, m.avatar`
   return {
-    page: db.prepare(
-      `SELECT ${entryColumns} FROM stream_entries e JOIN members m ON m.id = e.member_id
-       ORDER BY e.created_at DESC, e.id DESC LIMIT @limit OFFSET @offset`,
-    ),
-    entry: db.prepare(
-      `SELECT ${entryColumns} FROM stream_entries e JOIN members m ON m.id = e.member_id WHERE e.id = @id`,
-    ),
+    page: db
+      .prepare(
+        `SELECT ${entryColumns} FROM stream_entries e JOIN members m ON m.id = e.member_id
+         ORDER BY e.created_at DESC, e.id DESC LIMIT @limit OFFSET @offset`,
+      )
+      .raw(),
+    entry: db
+      .prepare(
+        `SELECT ${entryColumns} FROM stream_entries e JOIN members m ON m.id = e.member_id WHERE e.id = @id`,
+      )
+      .raw(),
     exists: db.prepare('SELECT 1 FROM stream_entries WHERE id = ?').pluck(),
-    replies: db.prepare(
-      `SELECT ${replyColumns} FROM stream_replies r JOIN members m ON m.id = r.member_id
-       WHERE r.entry_id ${OF_ENTRIES} ORDER BY r.entry_id, r.id`,
-    ),
-    reply: db.prepare(
-      `SELECT ${replyColumns} FROM stream_replies r JOIN members m ON m.id = r.member_id WHERE r.id = ?`,
-    ),
-    likers: db.prepare(
-      `SELECT l.entry_id, l.member_id, m.username, m.display_name, m.avatar FROM stream_likes l
-       JOIN members m ON m.id = l.member_id WHERE l.entry_id ${OF_ENTRIES}
-       ORDER BY l.entry_id, l.created_at, l.member_id`,
-    ),
-    attachments: db.prepare(
-      `SELECT id, entry_id, file_url, file_name FROM stream_attachments WHERE entry_id ${OF_ENTRIES}
-       ORDER BY entry_id, id`,
-    ),
+    replies: db
+      .prepare(
+        `SELECT ${replyColumns} FROM stream_replies r JOIN members m ON m.id = r.member_id
+         WHERE r.entry_id ${OF_ENTRIES} ORDER BY r.entry_id, r.id`,
+      )
+      .raw(),
+    reply: db
+      .prepare(
+        `SELECT ${replyColumns} FROM stream_replies r JOIN members m ON m.id = r.member_id WHERE r.id = ?`,
+      )
+      .raw(),
+    likers: db
+      .prepare(
+        `SELECT l.entry_id, l.member_id, m.username, m.display_name, m.avatar FROM stream_likes l
+         JOIN members m ON m.id = l.member_id WHERE l.entry_id ${OF_ENTRIES}
+         ORDER BY l.entry_id, l.created_at, l.member_id`,
+      )
+      .raw(),
+    attachments: db
+      .prepare(
+        `SELECT id, entry_id, file_url, file_name FROM stream_attachments WHERE entry_id ${OF_ENTRIES}
+         ORDER BY entry_id, id`,
+      )
+      .raw(),
     toggleLike: likeToggle(db, 'stream_likes', ['entry_id', 'member_id']),
     likes: db.prepare('SELECT COUNT(*) FROM stream_likes WHERE entry_id = ?').pluck(),
     insertEntry: db.prepare('INSERT INTO stream_entries (member_id, message, created_at) VALUES (?, ?, ?)'),
@@ -149,9 +184,9 @@ function byEntry<T extends { entry_id: number }>(rows: T[]): Map<number, T[]> {
 function entryRecords(s: Statements, rows: EntryRow[], me: number, now: number) {
   if (rows.length === 0) return []
   const ids = JSON.stringify(rows.map((row) => row.id))
-  const replies = byEntry(s.replies.all(ids) as ReplyRow[])
-  const likers = byEntry(s.likers.all(ids) as LikerRow[])
-  const attachments = byEntry(s.attachments.all(ids) as AttachmentRow[])
+  const replies = byEntry((s.replies.all(ids) as Cells[]).map(replyRow))
+  const likers = byEntry((s.likers.all(ids) as Cells[]).map(likerRow))
+  const attachments = byEntry((s.attachments.all(ids) as Cells[]).map(attachmentRow))
   return rows.map((row) => {
     const entryReplies = replies.get(row.id) ?? []
     const entryLikers = likers.get(row.id) ?? []
@@ -184,7 +219,8 @@ function getStream(ctx: MemberContext) {
   const s = sql(ctx.db)
   const now = ctx.env.now()
   // One row more than asked tells whether a further page exists.
-  const rows = s.page.all({ me: ctx.member.id, limit: limit + 1, offset: (page - 1) * limit }) as EntryRow[]
+  const cells = s.page.all({ me: ctx.member.id, limit: limit + 1, offset: (page - 1) * limit }) as Cells[]
+  const rows = cells.map(entryRow)
   const stream = entryRecords(s, rows.slice(0, limit), ctx.member.id, now)
   return ok({ stream, more: rows.length > limit })
 }
@@ -214,7 +250,7 @@ function sendShortMessage(ctx: MemberContext) {
   const now = ctx.env.now()
   const s = sql(ctx.db)
   const info = s.insertEntry.run(ctx.member.id, plainToMarkup(typed), now)
-  const row = s.entry.get({ id: Number(info.lastInsertRowid), me: ctx.member.id }) as EntryRow
+  const row = entryRow(s.entry.get({ id: Number(info.lastInsertRowid), me: ctx.member.id }) as Cells)
   return ok(entryRecords(s, [row], ctx.member.id, now)[0])
 }
 
@@ -226,14 +262,15 @@ function sendReplyMessage(ctx: MemberContext) {
   const now = ctx.env.now()
   const s = sql(ctx.db)
   const info = s.insertReply.run(id, ctx.member.id, typed, now)
-  const row = s.reply.get(Number(info.lastInsertRowid)) as ReplyRow
+  const row = replyRow(s.reply.get(Number(info.lastInsertRowid)) as Cells)
   return ok(replyRecord(row, now))
 }
 
 /** The reply named by `reply_id` when it is the acting member's own, else the refusal. */
 function ownReply(ctx: MemberContext): ReplyRow | ReturnType<typeof error> {
   const id = idOf(ctx.body.reply_id)
-  const row = id === null ? undefined : (sql(ctx.db).reply.get(id) as ReplyRow | undefined)
+  const cells = id === null ? undefined : (sql(ctx.db).reply.get(id) as Cells | undefined)
+  const row = cells && replyRow(cells)
   if (!row) return error(NO_REPLY)
   if (row.member_id !== ctx.member.id) return error(NOT_YOUR_REPLY)
   return row
