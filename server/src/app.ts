@@ -117,10 +117,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** A parser's error as a client error: its own 4xx status, else 400. */
-function clientError(e: unknown): Error & { statusCode: number } {
+/** A parser's error as a client error: its own 4xx status, else 400; a fault of this machine stays one. */
+function clientError(e: unknown): Error {
+  if (typeof (e as { syscall?: unknown }).syscall === 'string') return e as Error
   const status = (e as { statusCode?: unknown }).statusCode
-  if (typeof status === 'number' && status >= 400 && status < 500) return e as Error & { statusCode: number }
+  if (typeof status === 'number' && status >= 400 && status < 500) return e as Error
   return badRequest(e instanceof Error ? e.message : 'Malformed multipart body')
 }
 
