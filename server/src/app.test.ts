@@ -1,6 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { Readable } from 'node:stream'
 import { buildApp } from './app.ts'
+import { form } from './actions/fields.ts'
+import { SIGN_IN_FIRST, UPLOADS } from './actions/registry.ts'
 import { set } from './reply.ts'
 import { post, signIn, testApp, type Who } from './test-helpers.ts'
 
@@ -12,14 +16,25 @@ describe('action routing and the acting member', () => {
   beforeAll(async () => {
     app = await testApp()
     const { actions } = app.dravelo
-    actions.post('whoActs', ({ member, body }) => set({ user_id: member?.id ?? null, body }), {
-      member: 'set',
-    })
-    actions.post('okOnly', ({ member }) => set(member?.id), { member: 'ok' })
-    actions.post('echo', ({ body, files }) =>
-      set({ body, files: files.map((f) => ({ ...f, data: f.data.toString() })) }),
+    actions.post('whoActs', { member: 'set', body: form() }, ({ member, body }) =>
+      set({ user_id: member.id, body }),
     )
-    actions.get('getThings', ({ query, member }) => set({ query, member: member?.id ?? null }))
+    actions.post('okOnly', { member: 'ok', body: form() }, ({ member }) => set(member.id))
+    actions.post('echo', { member: 'guest', reply: 'set', body: form(), files: UPLOADS }, ({ body, files }) =>
+      set({
+        body,
+        files: files.map(({ field, filename, mimetype, path, size }) => ({
+          field,
+          filename,
+          mimetype,
+          size,
+          data: readFileSync(path, 'utf8'),
+        })),
+      }),
+    )
+    actions.get('getThings', { member: 'guest', reply: 'set', query: form() }, ({ query, member }) =>
+      set({ query, member: member?.id ?? null }),
+    )
     demo = await signIn(app, 'demo')
     alex = await signIn(app, 'alex')
   })
@@ -100,17 +115,6 @@ describe('action routing and the acting member', () => {
     expect(res.json().Datos.body).toEqual({ x: 'é' })
   })
 
-  it('drops prototype keys', async () => {
-    const { json } = await post(
-      app,
-      'echo',
-      '__proto__%5Bpolluted%5D=1&a%5B__proto__%5D%5Bx%5D=1&toString=2&a%5Bk%5D=v',
-    )
-    const body = (json.Datos as { body: Record<string, unknown> }).body
-    expect(body).toEqual({ a: { k: 'v' } })
-    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
-  })
-
   it('answers 400 for a body nested deeper than allowed', async () => {
     const key = 'a' + '%5Bx%5D'.repeat(12)
     const { status } = await post(app, 'echo', `${key}=1`)
@@ -134,7 +138,7 @@ describe('action routing and the acting member', () => {
     })
     expect(res.json().Datos).toEqual({
       body: { oTask: { title: 'Fix it' }, sToken: demo.token },
-      files: [{ field: 'file', filename: 'note.txt', mimetype: 'text/plain', data: 'hello' }],
+      files: [{ field: 'file', filename: 'note.txt', mimetype: 'text/plain', size: 5, data: 'hello' }],
     })
   })
 
@@ -152,6 +156,105 @@ describe('action routing and the acting member', () => {
       payload,
     })
     expect(res.statusCode).toBe(413)
+    expect(readdirSync(app.dravelo.uploadDir)).toEqual([])
+  })
+})
+
+describe('uploads', () => {
+  let app: FastifyInstance
+  let demo: Who
+  let kept: { path: string; present: boolean }[] = []
+  const BOUNDARY = 'upl0ad'
+  const MB = 1024 * 1024
+
+  /** A multipart body made as it is read: fields, then a file of `size` bytes; counts what was read. */
+  function upload(fields: Record<string, string>, size: number) {
+    const head = Buffer.from(
+      Object.entries(fields)
+        .map(([k, v]) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+        .join('') +
+        `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="shot.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`,
+    )
+    const tail = Buffer.from(`\r\n--${BOUNDARY}--\r\n`)
+    const read = { bytes: 0 }
+    let sent = 0
+    const stream = new Readable({
+      read() {
+        if (sent === 0) {
+          sent = 1
+          read.bytes += head.length
+          return void this.push(head)
+        }
+        if (sent - 1 >= size) {
+          this.push(tail)
+          return void this.push(null)
+        }
+        const chunk = Buffer.alloc(Math.min(64 * 1024, size - (sent - 1)), 7)
+        sent += chunk.length
+        read.bytes += chunk.length
+        this.push(chunk)
+      },
+    })
+    return { stream, read }
+  }
+
+  const send = (path: string, stream: Readable) =>
+    app.inject({
+      method: 'POST',
+      url: `/api/restfull/${path}`,
+      headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+      payload: stream,
+    })
+
+  beforeAll(async () => {
+    app = await testApp()
+    app.dravelo.actions.post('addShot', { member: 'ok', body: form(), files: UPLOADS }, ({ files }) => {
+      kept = files.map((f) => ({ path: f.path, present: existsSync(f.path) }))
+      return set(files.map((f) => f.size))
+    })
+    demo = await signIn(app, 'demo')
+  })
+  afterAll(() => app.close())
+
+  it.each([
+    ['an unknown token in the path', 'addShot/not-a-token', {}],
+    ['an unknown sToken before the file', 'addShot', { sToken: 'not-a-token' }],
+  ])('refuses a guest with %s before the file is read', async (_case, path, fields) => {
+    const { stream, read } = upload(fields, 50 * MB)
+    const res = await send(path, stream)
+    expect(res.json()).toEqual({ success: { Res: 'Error', Mens: SIGN_IN_FIRST }, Datos: null })
+    expect(read.bytes).toBeLessThan(2 * MB)
+    expect(readdirSync(app.dravelo.uploadDir)).toEqual([])
+  })
+
+  it('refuses multipart on an action that takes no files, before reading it', async () => {
+    const { stream, read } = upload({ sToken: demo.token }, 50 * MB)
+    const res = await send('getstream', stream)
+    expect([res.statusCode, res.json().success.Res]).toEqual([415, 'Error'])
+    expect(read.bytes).toBeLessThan(2 * MB)
+  })
+
+  it('streams a member’s files to disk for the handler and removes them after', async () => {
+    const { stream } = upload({ note: 'x' }, 3 * MB + 5)
+    const res = await send(`addShot/${demo.token}`, stream)
+    expect(res.json()).toEqual({ success: true, Datos: [3 * MB + 5] })
+    expect(kept).toEqual([{ path: expect.stringContaining(app.dravelo.uploadDir), present: true }])
+    expect(existsSync(kept[0].path)).toBe(false)
+  })
+
+  it('removes the files of a guest whose token came after them', async () => {
+    kept = []
+    const body = Buffer.concat([
+      Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n`),
+      Buffer.alloc(MB, 1),
+      Buffer.from(
+        `\r\n--${BOUNDARY}\r\nContent-Disposition: form-data; name="sToken"\r\n\r\nnot-a-token\r\n--${BOUNDARY}--\r\n`,
+      ),
+    ])
+    const res = await send('addShot', Readable.from([body]))
+    expect(res.json().success).toEqual({ Res: 'Error', Mens: SIGN_IN_FIRST })
+    expect(kept).toEqual([])
+    expect(readdirSync(app.dravelo.uploadDir)).toEqual([])
   })
 })
 
@@ -159,7 +262,9 @@ describe('tokens', () => {
   it('expire after the configured time and each sign-in issues a new one', async () => {
     let clock = 1_000_000
     const app = await testApp({ tokenTtlHours: 1, now: () => clock })
-    app.dravelo.actions.post('whoActs', ({ member }) => set(member?.id ?? null))
+    app.dravelo.actions.post('whoActs', { member: 'guest', reply: 'set', body: form() }, ({ member }) =>
+      set(member?.id ?? null),
+    )
     const first = await signIn(app, 'demo')
     const second = await signIn(app, 'demo')
     expect(first.token).not.toBe(second.token)

@@ -1,17 +1,31 @@
 import { randomBytes } from 'node:crypto'
+import { createWriteStream } from 'node:fs'
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { pipeline } from 'node:stream/promises'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import qs from 'qs'
 import { areas } from './actions/index.ts'
-import { Actions, type Method, type UploadedFile } from './actions/registry.ts'
+import {
+  Actions,
+  MALFORMED,
+  NO_FILES,
+  UPLOADS,
+  type Answer,
+  type FileRule,
+  type Method,
+  type UploadedFile,
+} from './actions/registry.ts'
 import { memberForToken, requestToken } from './auth.ts'
 import { openDatabase, type Db } from './db/index.ts'
 import { seedDatabase } from './db/seed.ts'
 import { registerSecurityHeaders } from './headers.ts'
 import { loggerOptions, type LoggerSetting } from './logging.ts'
 import { registerAvatars } from './media/avatars.ts'
-import { error, unset } from './reply.ts'
+import { error, refusal } from './reply.ts'
 import { registerStandin, standinOrigin, StandinTokens } from './social/standin.ts'
 import { NETWORKS, type SocialVerifiers } from './social/verify.ts'
 
@@ -39,6 +53,8 @@ export interface AppOptions {
 export interface DraveloState {
   db: Db
   actions: Actions
+  /** Where uploads stream to while their request is handled. */
+  uploadDir: string
   /** The seed steps that ran at this start, and the demo password when the members were seeded now. */
   seed: { steps: string[]; password: string | null }
 }
@@ -51,26 +67,52 @@ declare module 'fastify' {
 
 export const DEFAULT_TOKEN_TTL_HOURS = 24 * 30
 
+const SERVER_FAULT = 'Something went wrong, please try again'
+const CLIENT_FAULTS: Record<number, string> = {
+  413: 'The request is too large',
+  415: 'The request is not in a form this action reads',
+}
+
+// Names that would reach an object's prototype; a body that uses one is refused.
+const PROTOTYPE_KEYS = new Set([...Object.getOwnPropertyNames(Object.prototype), 'prototype'])
+
+function badRequest(message: string, statusCode = 400): Error & { statusCode: number } {
+  return Object.assign(new Error(message), { statusCode })
+}
+
+/** Decodes one key or value of a form body; a bad escape or a prototype key refuses the body. */
+function strictDecode(piece: string, _default: unknown, _charset: unknown, kind: 'key' | 'value'): string {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(piece.replace(/\+/g, ' '))
+  } catch {
+    throw badRequest('Malformed escape in the body')
+  }
+  if (kind === 'key' && decoded.split(/[[\]]+/).some((name) => PROTOTYPE_KEYS.has(name))) {
+    throw badRequest('A prototype key in the body')
+  }
+  return decoded
+}
+
 const QS_OPTIONS = {
   depth: 10,
   parameterLimit: 5000,
   arrayLimit: 1000,
   allowPrototypes: false,
   strictDepth: true,
+  throwOnLimitExceeded: true,
+  decoder: strictDecode,
 } as const
 
-const UPLOAD_LIMITS = { fileSize: 10 * 1024 * 1024, files: 10, fields: 5000 }
+// Multipart fields, beside the files an action allows.
+const FIELD_LIMITS = { fields: 5000, fieldSize: 1024 * 1024, fieldNameSize: 1000 }
 
-function badRequest(message: string): Error & { statusCode: number } {
-  return Object.assign(new Error(message), { statusCode: 400 })
-}
-
-/** A form body into a record: brackets nest, empty pieces are skipped, prototype keys dropped. */
+/** A form body into a record: brackets nest, empty pieces are skipped; anything malformed is a 400. */
 function parseForm(text: string): Record<string, unknown> {
   try {
     return qs.parse(text, QS_OPTIONS) as Record<string, unknown>
-  } catch {
-    throw badRequest('Malformed form body')
+  } catch (e) {
+    throw (e as { statusCode?: number }).statusCode ? e : badRequest('Malformed form body')
   }
 }
 
@@ -78,20 +120,80 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** Multipart fields become the body (bracketed names nest as in a form); files are handed on. */
-async function readMultipart(request: FastifyRequest) {
+/** A parser's error as a client error: its own 4xx status, else 400; a fault of this machine stays one. */
+function clientError(e: unknown): Error {
+  if (typeof (e as { syscall?: unknown }).syscall === 'string') return e as Error
+  const status = (e as { statusCode?: unknown }).statusCode
+  if (typeof status === 'number' && status >= 400 && status < 500) return e as Error
+  return badRequest(e instanceof Error ? e.message : 'Malformed multipart body')
+}
+
+async function removeFiles(files: UploadedFile[]): Promise<void> {
+  await Promise.all(files.map((f) => rm(f.path, { force: true })))
+}
+
+/**
+ * Reads a multipart body: fields become the body (bracketed names nest as in a form) and files
+ * stream to `dir` under the action's limits. When the path or a field before the first file names
+ * the token, `refuse` decides before any file is read; a refusal stops the reading.
+ */
+async function readMultipart(
+  request: FastifyRequest,
+  rule: FileRule,
+  dir: string,
+  pathToken: string | undefined,
+  refuse: (token: string | null) => Answer | null,
+): Promise<{ body: Record<string, unknown>; files: UploadedFile[] } | Answer> {
   const pairs: string[] = []
   const files: UploadedFile[] = []
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const data = await part.toBuffer()
-      if (part.filename === '' && data.length === 0) continue
-      files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data })
-    } else {
-      pairs.push(`${encodeURIComponent(part.fieldname)}=${encodeURIComponent(String(part.value))}`)
+  const early = (fields: Record<string, unknown>) =>
+    requestToken(pathToken, {}) !== null || typeof fields.sToken === 'string'
+  let checked = false
+  try {
+    const parts = request.parts({
+      limits: {
+        ...FIELD_LIMITS,
+        files: rule.max,
+        fileSize: rule.maxBytes,
+        parts: FIELD_LIMITS.fields + rule.max,
+      },
+    })
+    for await (const part of parts) {
+      if (part.type === 'field') {
+        if (part.valueTruncated || part.fieldnameTruncated) throw badRequest('A field is too large', 413)
+        pairs.push(`${encodeURIComponent(part.fieldname)}=${encodeURIComponent(String(part.value))}`)
+        continue
+      }
+      if (!checked) {
+        const fields = parseForm(pairs.join('&'))
+        if (early(fields)) {
+          checked = true
+          const refused = refuse(requestToken(pathToken, fields))
+          if (refused) return refused
+        }
+      }
+      const path = join(dir, randomBytes(16).toString('hex'))
+      const file: UploadedFile = {
+        field: part.fieldname,
+        filename: part.filename,
+        mimetype: part.mimetype,
+        path,
+        size: 0,
+      }
+      files.push(file)
+      part.file.on('data', (chunk: Buffer) => (file.size += chunk.length))
+      await pipeline(part.file, createWriteStream(path, { flags: 'wx', mode: 0o600 }))
+      if (part.file.truncated) throw badRequest('A file is too large', 413)
+      if (file.size === 0 && part.filename === '') {
+        files.pop()
+        await rm(path, { force: true })
+      }
     }
+    return { body: parseForm(pairs.join('&')), files }
+  } catch (e) {
+    await removeFiles(files)
+    throw clientError(e)
   }
-  return { body: parseForm(pairs.join('&')), files }
 }
 
 function generatePassword(): string {
@@ -144,7 +246,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const actions = new Actions({ tokenTtlMs: ttlHours * 3600 * 1000, now, social })
   for (const area of areas) area.register(actions)
-  app.decorate('dravelo', { db, actions, seed })
+  const uploadDir = await mkdtemp(join(tmpdir(), 'dravelo-uploads-'))
+  app.addHook('onClose', async () => {
+    await rm(uploadDir, { recursive: true, force: true })
+  })
+  app.decorate('dravelo', { db, actions, seed, uploadDir })
   registerSecurityHeaders(app, options.staticRoot)
 
   app.addContentTypeParser(
@@ -158,12 +264,25 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       }
     },
   )
-  await app.register(fastifyMultipart, { limits: UPLOAD_LIMITS })
+  // Multipart bodies are only marked here; an action that takes files reads them itself.
+  await app.register(fastifyMultipart, { limits: { ...FIELD_LIMITS, ...UPLOADS } })
 
-  app.setErrorHandler((err: Error & { statusCode?: number }, request, reply) => {
+  // Every error answers in the shape the action's caller tests; a client's fault is logged
+  // as such, without a stack, and only a fault of the server as an error.
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, request, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500
-    if (status >= 500) request.log.error({ err }, 'request failed')
-    return reply.code(status).send(unset())
+    const action = (request.params as { action?: unknown } | undefined)?.action
+    const shape = typeof action === 'string' ? actions.shapeOf(action) : 'set'
+    if (status >= 500) {
+      request.log.error({ err }, 'request failed')
+      return reply.code(status).send(refusal(shape, SERVER_FAULT))
+    }
+    request.log.info(
+      { clientError: { code: err.code, statusCode: status, message: err.message } },
+      'client error',
+    )
+    if (request.isMultipart()) reply.header('connection', 'close')
+    return reply.code(status).send(refusal(shape, CLIENT_FAULTS[status] ?? MALFORMED))
   })
   // The default handler would log the raw address, token segment included.
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(error('Not found')))
@@ -176,23 +295,42 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     const { entry, known } = actions.find(request.method as Method, action)
     if (!entry)
       return reply.code(known ? 405 : 404).send(error(known ? 'Method not allowed' : 'Unknown action'))
+    const send = (answer: Answer) => reply.code(answer.status).send(answer.reply)
+    // The query is read by the same rules as a form body.
+    const mark = request.url.indexOf('?')
+    const query = mark < 0 ? {} : parseForm(request.url.slice(mark + 1))
     let body: Record<string, unknown> = isRecord(request.body) ? request.body : {}
     let files: UploadedFile[] = []
-    if (request.isMultipart()) ({ body, files } = await readMultipart(request))
-    const token = requestToken(pathToken, body)
-    const member = memberForToken(db, token, now())
-    const result = await actions.run(entry, {
-      body,
-      query: isRecord(request.query) ? request.query : {},
-      member,
-      token,
-      db,
-      files,
-      env: actions.env,
-      log: request.log,
-      request,
-    })
-    return reply.send(result ?? unset())
+    if (request.isMultipart()) {
+      // Nothing of the body is read for an action that takes no files, nor for a refused member.
+      reply.header('connection', 'close')
+      if (!entry.rule.files) return send({ status: 415, reply: refusal(entry.shape, NO_FILES) })
+      const read = await readMultipart(request, entry.rule.files, uploadDir, pathToken, (token) =>
+        actions.guestRefusal(entry, memberForToken(db, token, now())),
+      )
+      if ('status' in read) return send(read)
+      ;({ body, files } = read)
+      reply.removeHeader('connection')
+    }
+    let answer: Answer
+    try {
+      const token = requestToken(pathToken, body)
+      answer = await actions.run(entry, {
+        body,
+        query,
+        member: memberForToken(db, token, now()),
+        token,
+        db,
+        files,
+        env: actions.env,
+        log: request.log,
+        request,
+      })
+    } finally {
+      // A handler that keeps an upload has moved it away; the rest goes, refused or not.
+      if (files.length > 0) await removeFiles(files)
+    }
+    return send(answer)
   }
 
   for (const path of ['/api/restfull/:action', '/api/restfull/:action/:token']) {

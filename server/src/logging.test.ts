@@ -1,5 +1,6 @@
 import { connect } from 'node:net'
 import { describe, expect, it } from 'vitest'
+import { form } from './actions/fields.ts'
 import { maskUrl } from './logging.ts'
 import { DEMO_PASSWORD, post, signIn, testApp } from './test-helpers.ts'
 
@@ -20,7 +21,10 @@ describe('logging', () => {
   it('writes no token, password or body into the log lines', async () => {
     const lines: string[] = []
     const app = await testApp({ logger: { stream: { write: (line) => lines.push(line) } } })
-    app.dravelo.actions.post('ping', () => ({ success: true, Datos: null }))
+    app.dravelo.actions.post('ping', { member: 'guest', reply: 'set', body: form() }, () => ({
+      success: true,
+      Datos: null,
+    }))
     const { token } = await signIn(app, 'demo')
     await post(app, `ping/${token}`, { sToken: token, note: 'private-note' })
     await app.inject({ method: 'GET', url: `/api/restfull/a/${token}/more` })

@@ -25,3 +25,13 @@ export function set<D>(datos: D): ServerReply<D> {
 export function unset<D = null>(datos?: D): ServerReply<D | null> {
   return { success: false, Datos: datos ?? null }
 }
+
+/** How the caller tests an action's reply: `Res` "Ok", `success` set, or `bSuccess` of `Datos`. */
+export type ReplyShape = 'ok' | 'set' | 'flag'
+
+/** A refusal in the shape the caller tests. */
+export function refusal(shape: ReplyShape, mens: string): ServerReply<unknown> {
+  if (shape === 'ok') return error(mens)
+  if (shape === 'flag') return { success: false, Datos: { bSuccess: false } }
+  return unset()
+}

@@ -30,3 +30,15 @@ export async function signIn(app: FastifyInstance, username: string, password = 
   const datos = json.Datos as { token: string; user_id: number }
   return { token: datos.token, id: datos.user_id }
 }
+
+/** Every row of every table, as one text: equal texts mean that nothing changed. */
+export function databaseState(app: FastifyInstance): string {
+  const { db } = app.dravelo
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .pluck()
+    .all() as string[]
+  return tables
+    .map((t) => `${t}:${JSON.stringify(db.prepare(`SELECT * FROM "${t}"`).raw().all())}`)
+    .join('\n')
+}

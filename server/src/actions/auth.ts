@@ -14,7 +14,7 @@ import { safePictureUrl } from '../media/avatars.ts'
 import { error, ok } from '../reply.ts'
 import { isNetwork } from '../social/verify.ts'
 import { AttemptLimiter, takeAll, tooManyAttempts, type LimitRule } from '../throttle.ts'
-import { isEmail, text } from './fields.ts'
+import { form, isEmail, text, textField } from './fields.ts'
 import type { ActionContext, ActionEnv, Actions } from './registry.ts'
 
 export const INVALID_LOGIN = 'Invalid username or password'
@@ -253,9 +253,41 @@ function forgotPassword(ctx: ActionContext) {
   return ok(null, RESET_REQUESTED)
 }
 
+// Texts a little longer than each handler reads, so that its own refusal speaks.
+const loginBody = form({
+  username: textField(1000),
+  password: textField(PASSWORD_MAX * 2),
+  device: textField(1000),
+})
+
 export function register(actions: Actions): void {
-  actions.post('login', login)
-  actions.post('loginsocial', loginSocial)
-  actions.post('register', registerMember)
-  actions.post('forgotpassword', forgotPassword)
+  const guests = { member: 'guest', reply: 'ok' } as const
+  actions.post('login', { ...guests, body: loginBody }, login)
+  actions.post(
+    'loginsocial',
+    {
+      ...guests,
+      body: form({
+        network: textField(50),
+        sNetworkToken: textField(8192),
+        password: textField(1000),
+        device: textField(1000),
+      }),
+    },
+    loginSocial,
+  )
+  actions.post(
+    'register',
+    {
+      ...guests,
+      body: form({
+        username: textField(1000),
+        email: textField(1000),
+        password: textField(PASSWORD_MAX * 2),
+        phone: textField(1000),
+      }),
+    },
+    registerMember,
+  )
+  actions.post('forgotpassword', { ...guests, body: form({ email: textField(1000) }) }, forgotPassword)
 }

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { post, signIn, testApp, type Who } from '../test-helpers.ts'
@@ -253,5 +254,33 @@ describe('comments, likes, tags and skills', () => {
     expect(java.json().Datos).toEqual(['Java', 'JavaScript'])
     const wild = await app.inject({ method: 'GET', url: '/api/restfull/getAutoCompleteSkills?term=%25' })
     expect(wild.json().Datos).toEqual([])
+  })
+})
+
+describe('statements per comment list', () => {
+  it('runs as many statements for a thread of many comments as for one of a few', async () => {
+    let counting = false
+    let count = 0
+    const db = new Database(':memory:', { verbose: () => void (counting && count++) })
+    const app = await testApp({ db })
+    const link = db.prepare('SELECT id FROM links WHERE title = ?').pluck().get('How to price a logo project')
+    const statementsFor = async () => {
+      count = 0
+      counting = true
+      const { json } = await post(app, 'getComments', { iLinkId: String(link), iUserId: '0' })
+      counting = false
+      return [count, (json.Datos as Comment[]).length]
+    }
+    const [few, shown] = await statementsFor()
+    const add = db.prepare(
+      'INSERT INTO link_comments (link_id, member_id, parent_id, content, created_at) VALUES (?, 1, ?, ?, 1)',
+    )
+    for (let i = 0; i < 10; i++) {
+      const top = Number(add.run(link, null, `top ${i}`).lastInsertRowid)
+      for (let j = 0; j < 3; j++) add.run(link, top, `answer ${j}`)
+    }
+    expect(await statementsFor()).toEqual([few, shown + 10])
+    await app.close()
+    db.close()
   })
 })

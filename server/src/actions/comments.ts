@@ -1,11 +1,11 @@
 import { namesOtherMember } from '../auth.ts'
 import type { Statement } from 'better-sqlite3'
 import type { Db } from '../db/index.ts'
-import { preparedPerDatabase } from '../db/prepared.ts'
+import { likeToggle, preparedPerDatabase } from '../db/prepared.ts'
 import { timeAgo } from '../format.ts'
 import { avatarUrl } from '../media/avatars.ts'
 import { error, ok, set, unset } from '../reply.ts'
-import { idOf, text } from './fields.ts'
+import { form, idField, idOf, text, textField } from './fields.ts'
 import type { ActionContext, Actions, MemberContext } from './registry.ts'
 
 // Comments on links, likes, project and site-wide tags, and the skills catalogue.
@@ -18,24 +18,6 @@ export const NO_ISSUE = 'This issue does not exist or is not shared with you'
 export const NOT_YOU = 'You can only act for yourself'
 export const EMPTY_COMMENT = 'Please write a comment first'
 export const COMMENT_ADDED = 'Comment added'
-
-/**
- * What the projects area answers about issues and projects. Until projects exist there are
- * none: every issue and project action is refused after its other checks.
- */
-export interface ProjectAccess {
-  /** The link that holds an issue's comments, when the member may see the issue. */
-  issueLink(db: Db, projectId: number, taskId: number, memberId: number): number | null
-  isProjectMember(db: Db, projectId: number, memberId: number): boolean
-  /** Those the member may mention in issue comments. */
-  mentionContacts(db: Db, memberId: number): { label: string; avatar: string }[]
-}
-
-export const projectAccess: ProjectAccess = {
-  issueLink: () => null,
-  isProjectMember: () => false,
-  mentionContacts: () => [],
-}
 
 interface CommentRow {
   id: number
@@ -60,14 +42,11 @@ function statements(db: Db) {
     EXISTS (SELECT 1 FROM likes l WHERE l.item_type = 'comments' AND l.item_id = c.id AND l.member_id = @me) AS voted,
     (SELECT COUNT(*) FROM link_comments r WHERE r.parent_id = c.id) AS replies`
   const from = 'FROM link_comments c JOIN members m ON m.id = c.member_id'
-  const unlike = db.prepare('DELETE FROM likes WHERE item_type = ? AND item_id = ? AND member_id = ?')
-  const addLike = db.prepare(
-    'INSERT INTO likes (item_type, item_id, member_id, created_at) VALUES (?, ?, ?, ?)',
-  )
   return {
     link: db.prepare('SELECT id FROM links WHERE id = ?').pluck(),
-    topLevel: db.prepare(
-      `SELECT ${columns} ${from} WHERE c.link_id = @link AND c.parent_id IS NULL ORDER BY c.created_at DESC, c.id DESC`,
+    // The whole thread of a link in one statement: a reply hangs on the link of its comment.
+    thread: db.prepare(
+      `SELECT ${columns} ${from} WHERE c.link_id = @link ORDER BY c.created_at DESC, c.id DESC`,
     ),
     replies: db.prepare(
       `SELECT ${columns} ${from} WHERE c.parent_id = @parent ORDER BY c.created_at DESC, c.id DESC`,
@@ -88,12 +67,7 @@ function statements(db: Db) {
       links: db.prepare('SELECT 1 FROM links WHERE id = ?').pluck(),
       comments: db.prepare('SELECT 1 FROM link_comments WHERE id = ?').pluck(),
     } as Record<string, Statement>,
-    /** Likes the item, or takes the member's like back; true when it is liked now. */
-    toggleLike: db.transaction((type: string, item: number, member: number, now: number): boolean => {
-      if (unlike.run(type, item, member).changes > 0) return false
-      addLike.run(type, item, member, now)
-      return true
-    }),
+    toggleLike: likeToggle(db, 'likes', ['item_type', 'item_id', 'member_id']),
     likes: db.prepare('SELECT COUNT(*) FROM likes WHERE item_type = ? AND item_id = ?').pluck(),
     projectTags: db.prepare('SELECT id, tagname FROM project_tags WHERE project_id = ? ORDER BY tagname'),
     tags: db.prepare(
@@ -148,15 +122,18 @@ function commentRecord(row: CommentRow, now: number, replies: CommentRecord[] = 
 
 /** The link's top-level comments, newest first, each with its replies, newest first. */
 export function linkComments(db: Db, linkId: number, me: number | null, now: number): CommentRecord[] {
-  const s = sql(db)
-  const viewer = me ?? 0
-  return (s.topLevel.all({ link: linkId, me: viewer }) as CommentRow[]).map((row) =>
-    commentRecord(
-      row,
-      now,
-      (s.replies.all({ parent: row.id, me: viewer }) as CommentRow[]).map((r) => commentRecord(r, now)),
-    ),
-  )
+  const rows = sql(db).thread.all({ link: linkId, me: me ?? 0 }) as CommentRow[]
+  const replies = new Map<number, CommentRecord[]>()
+  for (const row of rows) {
+    if (row.parent_id === null) continue
+    const list = replies.get(row.parent_id)
+    const record = commentRecord(row, now)
+    if (list) list.push(record)
+    else replies.set(row.parent_id, [record])
+  }
+  return rows
+    .filter((row) => row.parent_id === null)
+    .map((row) => commentRecord(row, now, replies.get(row.id) ?? []))
 }
 
 function oneComment(db: Db, id: number, me: number | null, now: number): CommentRecord | null {
@@ -250,13 +227,13 @@ function deleteComment(ctx: MemberContext) {
   return ok(remaining(), 'Comment deleted')
 }
 
-// ---- issue comments (the projects area gives access) ----
+// ---- issue comments (the projects area answers who may see an issue, through env.projects) ----
 
 function issueLinkFor(ctx: MemberContext, projectField: string, taskField: string): number | null {
   const project = idOf(ctx.body[projectField])
   const task = idOf(ctx.body[taskField])
   if (project === null || task === null) return null
-  return projectAccess.issueLink(ctx.db, project, task, ctx.member.id)
+  return ctx.env.projects.issueLink(ctx.db, project, task, ctx.member.id)
 }
 
 function loadTaskComments(ctx: MemberContext) {
@@ -286,7 +263,7 @@ const MENTION_TYPES = new Set(['task'])
 function getMentionContacts(ctx: MemberContext) {
   if (actsForOther(ctx)) return error(NOT_YOU)
   if (!MENTION_TYPES.has(text(ctx.body.sType, 20))) return error('Unknown mention list')
-  return ok(projectAccess.mentionContacts(ctx.db, ctx.member.id))
+  return ok(ctx.env.projects.mentionContacts(ctx.db, ctx.member.id))
 }
 
 // ---- likes ----
@@ -297,7 +274,7 @@ function likeUnlike(ctx: MemberContext) {
   const id = idOf(ctx.body.iItemId)
   const s = sql(ctx.db)
   if (!Object.hasOwn(s.likeable, type) || id === null || !s.likeable[type].get(id)) return unset()
-  const liked = s.toggleLike(type, id, ctx.member.id, ctx.env.now())
+  const liked = s.toggleLike([type, id, ctx.member.id], ctx.env.now())
   return set({ liked, votes: s.likes.get(type, id) as number })
 }
 
@@ -306,7 +283,7 @@ function likeUnlike(ctx: MemberContext) {
 function getProjectTags(ctx: MemberContext) {
   if (actsForOther(ctx)) return unset()
   const project = idOf(ctx.body.iProjectId)
-  if (project === null || !projectAccess.isProjectMember(ctx.db, project, ctx.member.id)) return unset()
+  if (project === null || !ctx.env.projects.isProjectMember(ctx.db, project, ctx.member.id)) return unset()
   return set(sql(ctx.db).projectTags.all(project))
 }
 
@@ -320,18 +297,82 @@ function getAutoCompleteSkills(ctx: ActionContext) {
   return set(sql(ctx.db).skills.all(term, term, term, SUGGESTION_LIMIT))
 }
 
+const member = idField
+const kind = textField(20)
+
 export function register(actions: Actions): void {
-  const setMembers = { member: 'set' } as const
-  const okMembers = { member: 'ok' } as const
-  actions.post('getComments', getComments)
-  actions.post('saveComment', saveComment, setMembers)
-  actions.post('getCommentsById', getCommentsById)
-  actions.post('deleteComment', deleteComment, setMembers)
-  actions.post('loadTaskComments', loadTaskComments, okMembers)
-  actions.post('addTaskComment', addTaskComment, okMembers)
-  actions.post('getMentionContacts', getMentionContacts, okMembers)
-  actions.post('likeUnlike', likeUnlike, setMembers)
-  actions.post('getProjectTags', getProjectTags, setMembers)
-  actions.post('getAllTags', getAllTags)
-  actions.get('getAutoCompleteSkills', getAutoCompleteSkills)
+  actions.post(
+    'getComments',
+    { member: 'guest', reply: 'set', body: form({ iLinkId: idField, iUserId: member }) },
+    getComments,
+  )
+  actions.post(
+    'saveComment',
+    {
+      member: 'set',
+      body: form({
+        id: idField,
+        content: textField(COMMENT_MAX * 2),
+        link: idField,
+        author: member,
+        parent: idField,
+      }),
+    },
+    saveComment,
+  )
+  actions.post(
+    'getCommentsById',
+    { member: 'guest', reply: 'set', body: form({ iCommentId: idField }) },
+    getCommentsById,
+  )
+  actions.post(
+    'deleteComment',
+    { member: 'set', body: form({ iCommentId: idField, iLinkId: idField }) },
+    deleteComment,
+  )
+  actions.post(
+    'loadTaskComments',
+    { member: 'ok', body: form({ iTaskId: idField, iProjectId: idField, iUserId: member }) },
+    loadTaskComments,
+  )
+  actions.post(
+    'addTaskComment',
+    {
+      member: 'ok',
+      body: form({
+        project_id: idField,
+        task_id: idField,
+        link_id: idField,
+        comment_content: textField(COMMENT_MAX * 2),
+        comment_parent: idField,
+        iUserId: member,
+      }),
+    },
+    addTaskComment,
+  )
+  actions.post(
+    'getMentionContacts',
+    { member: 'ok', body: form({ iUserId: member, sType: kind }) },
+    getMentionContacts,
+  )
+  actions.post(
+    'likeUnlike',
+    { member: 'set', body: form({ iItemId: idField, iUserId: member, sType: kind }) },
+    likeUnlike,
+  )
+  actions.post(
+    'getProjectTags',
+    { member: 'set', body: form({ iProjectId: idField, iUserId: member }) },
+    getProjectTags,
+  )
+  actions.post(
+    'getAllTags',
+    { member: 'guest', reply: 'set', body: form({ sSeachKey: textField(1000) }) },
+    getAllTags,
+  )
+  actions.get(
+    'getAutoCompleteSkills',
+    { member: 'guest', reply: 'set', query: form({ term: textField(1000) }) },
+    getAutoCompleteSkills,
+  )
 }

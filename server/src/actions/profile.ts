@@ -1,7 +1,7 @@
 import { preparedPerDatabase } from '../db/prepared.ts'
 import { avatarUrl } from '../media/avatars.ts'
 import { error, ok } from '../reply.ts'
-import { idOf } from './fields.ts'
+import { form, idField, idOf } from './fields.ts'
 import type { ActionContext, Actions } from './registry.ts'
 
 const byId = preparedPerDatabase((db) => db.prepare('SELECT id, avatar FROM members WHERE id = ?'))
@@ -15,5 +15,9 @@ function getUserAvatar(ctx: ActionContext) {
 }
 
 export function register(actions: Actions): void {
-  actions.post('getUserAvatar', getUserAvatar)
+  actions.post(
+    'getUserAvatar',
+    { member: 'guest', reply: 'ok', body: form({ iUserId: idField }) },
+    getUserAvatar,
+  )
 }

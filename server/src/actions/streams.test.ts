@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SIGN_IN_FIRST } from './registry.ts'
@@ -132,5 +133,28 @@ describe('stream actions', () => {
     expect((await act('deleteReplyMessage', alex, { reply_id })).success.Res).toBe('Ok')
     expect(content.get(Number(reply_id))).toBeUndefined()
     expect((await act('deleteReplyMessage', alex, { reply_id })).success.Res).toBe('Error')
+  })
+})
+
+describe('statements per page', () => {
+  it('runs as many statements for a page of 20 entries as for a page of 2', async () => {
+    let counting = false
+    let count = 0
+    const db = new Database(':memory:', { verbose: () => void (counting && count++) })
+    const app = await testApp({ db })
+    const demo = await signIn(app, 'demo')
+    const statementsFor = async (limit: string) => {
+      count = 0
+      counting = true
+      const { json } = await post(app, `getstream/${demo.token}`, { page: '1', limit, type: 'all' })
+      counting = false
+      expect((json as unknown as Reply).Datos.stream).toHaveLength(Number(limit))
+      return count
+    }
+    const small = await statementsFor('2')
+    expect(await statementsFor('20')).toBe(small)
+    expect(small).toBeLessThanOrEqual(5)
+    await app.close()
+    db.close()
   })
 })

@@ -1,9 +1,9 @@
 import type { Db } from '../db/index.ts'
-import { preparedPerDatabase } from '../db/prepared.ts'
+import { likeToggle, preparedPerDatabase } from '../db/prepared.ts'
 import { formatCreated, plainToMarkup, timeAgo } from '../format.ts'
 import { avatarUrl } from '../media/avatars.ts'
 import { error, ok } from '../reply.ts'
-import { idOf, text } from './fields.ts'
+import { bounded, form, idField, idOf, text, textField } from './fields.ts'
 import type { Actions, MemberContext } from './registry.ts'
 
 export const DEFAULT_LIMIT = 20
@@ -27,9 +27,6 @@ interface EntryRow {
   created_at: number
   username: string
   avatar: string | null
-  replies_total: number
-  totallikes: number
-  liked: number
   reported: number
 }
 
@@ -45,6 +42,7 @@ interface ReplyRow {
 }
 
 interface LikerRow {
+  entry_id: number
   member_id: number
   username: string
   display_name: string
@@ -53,49 +51,79 @@ interface LikerRow {
 
 interface AttachmentRow {
   id: number
+  entry_id: number
   file_url: string
   file_name: string
 }
 
+// Page statements give rows as arrays (quicker to read than objects), in the column order above.
+type Cells = unknown[]
+
+function entryRow(c: Cells): EntryRow {
+  const [id, member_id, message, created_at, username, avatar, reported] = c
+  return { id, member_id, message, created_at, username, avatar, reported } as EntryRow
+}
+
+function replyRow(c: Cells): ReplyRow {
+  const [id, entry_id, member_id, content, created_at, username, display_name, avatar] = c
+  return { id, entry_id, member_id, content, created_at, username, display_name, avatar } as ReplyRow
+}
+
+function likerRow(c: Cells): LikerRow {
+  const [entry_id, member_id, username, display_name, avatar] = c
+  return { entry_id, member_id, username, display_name, avatar } as LikerRow
+}
+
+function attachmentRow(c: Cells): AttachmentRow {
+  const [id, entry_id, file_url, file_name] = c
+  return { id, entry_id, file_url, file_name } as AttachmentRow
+}
+
+// The child rows of a page come in one statement each, for a JSON list of entry ids.
+const OF_ENTRIES = 'IN (SELECT value FROM json_each(?))'
+
 function statements(db: Db) {
-  const entryColumns = `
-    e.id, e.member_id, e.message, e.created_at, m.username, m.avatar,
-    (SELECT COUNT(*) FROM stream_replies r WHERE r.entry_id = e.id) AS replies_total,
-    (SELECT COUNT(*) FROM stream_likes l WHERE l.entry_id = e.id) AS totallikes,
-    EXISTS (SELECT 1 FROM stream_likes l WHERE l.entry_id = e.id AND l.member_id = @me) AS liked,
+  const entryColumns = `e.id, e.member_id, e.message, e.created_at, m.username, m.avatar,
     EXISTS (SELECT 1 FROM stream_reports p WHERE p.entry_id = e.id AND p.member_id = @me) AS reported`
   const replyColumns = `r.id, r.entry_id, r.member_id, r.content, r.created_at, m.username, m.display_name, m.avatar`
-  const unlike = db.prepare('DELETE FROM stream_likes WHERE entry_id = ? AND member_id = ?')
-  const addLike = db.prepare('INSERT INTO stream_likes (entry_id, member_id, created_at) VALUES (?, ?, ?)')
   return {
-    page: db.prepare(
-      `SELECT ${entryColumns} FROM stream_entries e JOIN members m ON m.id = e.member_id
-       ORDER BY e.created_at DESC, e.id DESC LIMIT @limit OFFSET @offset`,
-    ),
-    entry: db.prepare(
-      `SELECT ${entryColumns} FROM stream_entries e JOIN members m ON m.id = e.member_id WHERE e.id = @id`,
-    ),
+    page: db
+      .prepare(
+        `SELECT ${entryColumns} FROM stream_entries e JOIN members m ON m.id = e.member_id
+         ORDER BY e.created_at DESC, e.id DESC LIMIT @limit OFFSET @offset`,
+      )
+      .raw(),
+    entry: db
+      .prepare(
+        `SELECT ${entryColumns} FROM stream_entries e JOIN members m ON m.id = e.member_id WHERE e.id = @id`,
+      )
+      .raw(),
     exists: db.prepare('SELECT 1 FROM stream_entries WHERE id = ?').pluck(),
-    replies: db.prepare(
-      `SELECT ${replyColumns} FROM stream_replies r JOIN members m ON m.id = r.member_id
-       WHERE r.entry_id = ? ORDER BY r.id`,
-    ),
-    reply: db.prepare(
-      `SELECT ${replyColumns} FROM stream_replies r JOIN members m ON m.id = r.member_id WHERE r.id = ?`,
-    ),
-    likers: db.prepare(
-      `SELECT l.member_id, m.username, m.display_name, m.avatar FROM stream_likes l
-       JOIN members m ON m.id = l.member_id WHERE l.entry_id = ? ORDER BY l.created_at, l.member_id`,
-    ),
-    attachments: db.prepare(
-      'SELECT id, file_url, file_name FROM stream_attachments WHERE entry_id = ? ORDER BY id',
-    ),
-    /** Likes the entry, or takes the member's like back; true when it is liked now. */
-    toggleLike: db.transaction((entry: number, member: number, now: number): boolean => {
-      if (unlike.run(entry, member).changes > 0) return false
-      addLike.run(entry, member, now)
-      return true
-    }),
+    replies: db
+      .prepare(
+        `SELECT ${replyColumns} FROM stream_replies r JOIN members m ON m.id = r.member_id
+         WHERE r.entry_id ${OF_ENTRIES} ORDER BY r.entry_id, r.id`,
+      )
+      .raw(),
+    reply: db
+      .prepare(
+        `SELECT ${replyColumns} FROM stream_replies r JOIN members m ON m.id = r.member_id WHERE r.id = ?`,
+      )
+      .raw(),
+    likers: db
+      .prepare(
+        `SELECT l.entry_id, l.member_id, m.username, m.display_name, m.avatar FROM stream_likes l
+         JOIN members m ON m.id = l.member_id WHERE l.entry_id ${OF_ENTRIES}
+         ORDER BY l.entry_id, l.created_at, l.member_id`,
+      )
+      .raw(),
+    attachments: db
+      .prepare(
+        `SELECT id, entry_id, file_url, file_name FROM stream_attachments WHERE entry_id ${OF_ENTRIES}
+         ORDER BY entry_id, id`,
+      )
+      .raw(),
+    toggleLike: likeToggle(db, 'stream_likes', ['entry_id', 'member_id']),
     likes: db.prepare('SELECT COUNT(*) FROM stream_likes WHERE entry_id = ?').pluck(),
     insertEntry: db.prepare('INSERT INTO stream_entries (member_id, message, created_at) VALUES (?, ?, ?)'),
     insertReply: db.prepare(
@@ -128,42 +156,59 @@ function replyRecord(row: ReplyRow, now: number) {
   }
 }
 
-function entryRecord(s: Statements, row: EntryRow, now: number) {
-  const likers = s.likers.all(row.id) as LikerRow[]
+function likerRecord(l: LikerRow) {
+  const picture = avatarUrl({ id: l.member_id, avatar: l.avatar })
   return {
-    id: row.id,
-    event_user_id: row.member_id,
-    creator_avatar: avatarUrl({ id: row.member_id, avatar: row.avatar }),
-    creator_login: row.username,
-    created: formatCreated(row.created_at),
-    time_ago: timeAgo(row.created_at, now),
-    message: row.message,
-    attachments: (s.attachments.all(row.id) as AttachmentRow[]).map((a) => [
-      { id: a.id, file_url: a.file_url, file_name: a.file_name },
-    ]),
-    replies_total: row.replies_total,
-    replies: (s.replies.all(row.id) as ReplyRow[]).map((r) => replyRecord(r, now)),
-    report: row.reported === 1,
-    like: row.liked === 1,
-    totallikes: row.totallikes,
-    userlikes: likers.map((l) => {
-      const picture = avatarUrl({ id: l.member_id, avatar: l.avatar })
-      return {
-        user_avatar_micro: picture,
-        user_avatar_resize: true,
-        user_avatar_source: picture,
-        user_avatar_tiny: picture,
-        user_id: l.member_id,
-        user_login: l.username,
-        user_names: l.display_name,
-      }
-    }),
+    user_avatar_micro: picture,
+    user_avatar_resize: true,
+    user_avatar_source: picture,
+    user_avatar_tiny: picture,
+    user_id: l.member_id,
+    user_login: l.username,
+    user_names: l.display_name,
   }
 }
 
-function bounded(value: unknown, fallback: number, max: number): number {
-  const n = idOf(value)
-  return n === null ? fallback : Math.min(n, max)
+/** Rows grouped by their entry, in the order they came. */
+function byEntry<T extends { entry_id: number }>(rows: T[]): Map<number, T[]> {
+  const groups = new Map<number, T[]>()
+  for (const row of rows) {
+    const group = groups.get(row.entry_id)
+    if (group) group.push(row)
+    else groups.set(row.entry_id, [row])
+  }
+  return groups
+}
+
+/** The records of a page of entries: its replies, likers and pictures come in one statement each. */
+function entryRecords(s: Statements, rows: EntryRow[], me: number, now: number) {
+  if (rows.length === 0) return []
+  const ids = JSON.stringify(rows.map((row) => row.id))
+  const replies = byEntry((s.replies.all(ids) as Cells[]).map(replyRow))
+  const likers = byEntry((s.likers.all(ids) as Cells[]).map(likerRow))
+  const attachments = byEntry((s.attachments.all(ids) as Cells[]).map(attachmentRow))
+  return rows.map((row) => {
+    const entryReplies = replies.get(row.id) ?? []
+    const entryLikers = likers.get(row.id) ?? []
+    return {
+      id: row.id,
+      event_user_id: row.member_id,
+      creator_avatar: avatarUrl({ id: row.member_id, avatar: row.avatar }),
+      creator_login: row.username,
+      created: formatCreated(row.created_at),
+      time_ago: timeAgo(row.created_at, now),
+      message: row.message,
+      attachments: (attachments.get(row.id) ?? []).map((a) => [
+        { id: a.id, file_url: a.file_url, file_name: a.file_name },
+      ]),
+      replies_total: entryReplies.length,
+      replies: entryReplies.map((r) => replyRecord(r, now)),
+      report: row.reported === 1,
+      like: entryLikers.some((l) => l.member_id === me),
+      totallikes: entryLikers.length,
+      userlikes: entryLikers.map(likerRecord),
+    }
+  })
 }
 
 function getStream(ctx: MemberContext) {
@@ -174,8 +219,9 @@ function getStream(ctx: MemberContext) {
   const s = sql(ctx.db)
   const now = ctx.env.now()
   // One row more than asked tells whether a further page exists.
-  const rows = s.page.all({ me: ctx.member.id, limit: limit + 1, offset: (page - 1) * limit }) as EntryRow[]
-  const stream = rows.slice(0, limit).map((row) => entryRecord(s, row, now))
+  const cells = s.page.all({ me: ctx.member.id, limit: limit + 1, offset: (page - 1) * limit }) as Cells[]
+  const rows = cells.map(entryRow)
+  const stream = entryRecords(s, rows.slice(0, limit), ctx.member.id, now)
   return ok({ stream, more: rows.length > limit })
 }
 
@@ -188,7 +234,7 @@ function like(ctx: MemberContext) {
   const id = entryId(ctx)
   if (id === null) return error(NO_ENTRY)
   const s = sql(ctx.db)
-  const liked = s.toggleLike(id, ctx.member.id, ctx.env.now())
+  const liked = s.toggleLike([id, ctx.member.id], ctx.env.now())
   return ok({ like: liked, totallikes: s.likes.get(id) })
 }
 
@@ -204,8 +250,8 @@ function sendShortMessage(ctx: MemberContext) {
   const now = ctx.env.now()
   const s = sql(ctx.db)
   const info = s.insertEntry.run(ctx.member.id, plainToMarkup(typed), now)
-  const row = s.entry.get({ id: Number(info.lastInsertRowid), me: ctx.member.id }) as EntryRow
-  return ok(entryRecord(s, row, now))
+  const row = entryRow(s.entry.get({ id: Number(info.lastInsertRowid), me: ctx.member.id }) as Cells)
+  return ok(entryRecords(s, [row], ctx.member.id, now)[0])
 }
 
 function sendReplyMessage(ctx: MemberContext) {
@@ -216,14 +262,15 @@ function sendReplyMessage(ctx: MemberContext) {
   const now = ctx.env.now()
   const s = sql(ctx.db)
   const info = s.insertReply.run(id, ctx.member.id, typed, now)
-  const row = s.reply.get(Number(info.lastInsertRowid)) as ReplyRow
+  const row = replyRow(s.reply.get(Number(info.lastInsertRowid)) as Cells)
   return ok(replyRecord(row, now))
 }
 
 /** The reply named by `reply_id` when it is the acting member's own, else the refusal. */
 function ownReply(ctx: MemberContext): ReplyRow | ReturnType<typeof error> {
   const id = idOf(ctx.body.reply_id)
-  const row = id === null ? undefined : (sql(ctx.db).reply.get(id) as ReplyRow | undefined)
+  const cells = id === null ? undefined : (sql(ctx.db).reply.get(id) as Cells | undefined)
+  const row = cells && replyRow(cells)
   if (!row) return error(NO_REPLY)
   if (row.member_id !== ctx.member.id) return error(NOT_YOUR_REPLY)
   return row
@@ -257,13 +304,20 @@ function reportMessage(ctx: MemberContext) {
   return ok(null, 'Thank you, the message was reported')
 }
 
+const entryBody = form({ stream_id: idField })
+const messageBody = (max: number) => form({ stream_id: idField, message: textField(max * 4) })
+const replyBody = form({ reply_id: idField, message: textField(REPLY_MAX * 4) })
+
 export function register(actions: Actions): void {
-  const members = { member: 'ok' } as const
-  actions.post('getstream', getStream, members)
-  actions.post('like', like, members)
-  actions.post('sendShortMessage', sendShortMessage, members)
-  actions.post('sendReplyMessage', sendReplyMessage, members)
-  actions.post('editReplyMessage', editReplyMessage, members)
-  actions.post('deleteReplyMessage', deleteReplyMessage, members)
-  actions.post('reportMessage', reportMessage, members)
+  actions.post(
+    'getstream',
+    { member: 'ok', body: form({ type: textField(50), limit: idField, page: idField }) },
+    getStream,
+  )
+  actions.post('like', { member: 'ok', body: entryBody }, like)
+  actions.post('sendShortMessage', { member: 'ok', body: messageBody(MESSAGE_MAX) }, sendShortMessage)
+  actions.post('sendReplyMessage', { member: 'ok', body: messageBody(REPLY_MAX) }, sendReplyMessage)
+  actions.post('editReplyMessage', { member: 'ok', body: replyBody }, editReplyMessage)
+  actions.post('deleteReplyMessage', { member: 'ok', body: form({ reply_id: idField }) }, deleteReplyMessage)
+  actions.post('reportMessage', { member: 'ok', body: entryBody }, reportMessage)
 }

@@ -1,0 +1,296 @@
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { databaseState, DEMO_PASSWORD, signIn, testApp, type Who } from '../test-helpers.ts'
+import type { ActionEntry } from './registry.ts'
+
+// Every registered action, asked by a guest, by another member and by the owner of what the body
+// names. A new action needs its line here: the table fails for an action it does not know.
+
+type Asker = 'guest' | 'other' | 'owner'
+type Outcome = 'refused' | 'served'
+
+interface World {
+  owner: Who
+  other: Who
+  entry: number
+  reply: number
+  doomedReply: number
+  link: number
+  comment: number
+  doomedComment: number
+  issueLink: number
+}
+
+interface Case {
+  /** What the owner would send; `asker` only where a body must differ per asker (a new user name). */
+  body: (w: World, asker: Asker) => Record<string, string>
+  guest: Outcome
+  other: Outcome
+  /** Whether a request that is served changes the database. */
+  writes: boolean
+}
+
+const PROJECT = 1
+const TASK = 1
+
+const cases: Record<string, Case> = {
+  login: {
+    body: () => ({ username: 'demo', password: DEMO_PASSWORD, device: 'GenericDevice' }),
+    guest: 'served',
+    other: 'served',
+    writes: true,
+  },
+  loginsocial: {
+    body: () => ({ network: 'facebook', password: 'fb-1', sNetworkToken: 'good', device: 'GenericDevice' }),
+    guest: 'served',
+    other: 'served',
+    writes: true,
+  },
+  register: {
+    body: (_w, asker) => ({
+      username: `new${asker}`,
+      email: `new.${asker}@example.com`,
+      password: 'a long password',
+    }),
+    guest: 'served',
+    other: 'served',
+    writes: true,
+  },
+  forgotpassword: {
+    body: () => ({ email: 'demo@dravelo.test' }),
+    guest: 'served',
+    other: 'served',
+    writes: true,
+  },
+  getUserAvatar: {
+    body: (w) => ({ iUserId: String(w.owner.id) }),
+    guest: 'served',
+    other: 'served',
+    writes: false,
+  },
+  getstream: {
+    body: () => ({ page: '1', limit: '2', type: 'all' }),
+    guest: 'refused',
+    other: 'served',
+    writes: false,
+  },
+  like: { body: (w) => ({ stream_id: String(w.entry) }), guest: 'refused', other: 'served', writes: true },
+  sendShortMessage: { body: () => ({ message: 'Hello' }), guest: 'refused', other: 'served', writes: true },
+  sendReplyMessage: {
+    body: (w) => ({ stream_id: String(w.entry), message: 'Hi' }),
+    guest: 'refused',
+    other: 'served',
+    writes: true,
+  },
+  editReplyMessage: {
+    body: (w) => ({ reply_id: String(w.reply), message: 'Edited' }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  deleteReplyMessage: {
+    body: (w) => ({ reply_id: String(w.doomedReply) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  reportMessage: {
+    body: (w) => ({ stream_id: String(w.entry) }),
+    guest: 'refused',
+    other: 'served',
+    writes: true,
+  },
+  getComments: {
+    body: (w) => ({ iLinkId: String(w.link), iUserId: String(w.owner.id) }),
+    guest: 'served',
+    other: 'refused',
+    writes: false,
+  },
+  saveComment: {
+    body: (w) => ({
+      id: String(w.comment),
+      content: 'Edited',
+      link: String(w.link),
+      author: String(w.owner.id),
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  getCommentsById: {
+    body: (w) => ({ iCommentId: String(w.comment) }),
+    guest: 'served',
+    other: 'served',
+    writes: false,
+  },
+  deleteComment: {
+    body: (w) => ({ iCommentId: String(w.doomedComment), iLinkId: String(w.link) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  loadTaskComments: {
+    body: (w) => ({ iTaskId: String(TASK), iProjectId: String(PROJECT), iUserId: String(w.owner.id) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  addTaskComment: {
+    body: (w) => ({
+      project_id: String(PROJECT),
+      task_id: String(TASK),
+      link_id: String(w.issueLink),
+      comment_content: 'On it',
+      comment_parent: '0',
+      iUserId: String(w.owner.id),
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  getMentionContacts: {
+    body: (w) => ({ iUserId: String(w.owner.id), sType: 'task' }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  likeUnlike: {
+    body: (w) => ({ iItemId: String(w.comment), iUserId: String(w.owner.id), sType: 'comments' }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  getProjectTags: {
+    body: (w) => ({ iProjectId: String(PROJECT), iUserId: String(w.owner.id) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  getAllTags: { body: () => ({ sSeachKey: 'des' }), guest: 'served', other: 'served', writes: false },
+  getAutoCompleteSkills: { body: () => ({ term: 'java' }), guest: 'served', other: 'served', writes: false },
+}
+
+/** Whether a reply is the action's refusal or its service, read as the caller tests it. */
+function outcome(shape: ActionEntry['shape'], reply: { success: unknown; Datos: unknown }): Outcome {
+  if (shape === 'ok') return (reply.success as { Res?: string }).Res === 'Ok' ? 'served' : 'refused'
+  if (shape === 'flag') return (reply.Datos as { bSuccess?: boolean } | null)?.bSuccess ? 'served' : 'refused'
+  return reply.success ? 'served' : 'refused'
+}
+
+describe('every registered action, by who asks', () => {
+  let app: FastifyInstance
+  let world: World
+
+  beforeAll(async () => {
+    app = await testApp({
+      socialVerifiers: {
+        facebook: {
+          verify: (credential) => (credential === 'good' ? { id: 'fb-1', name: 'Face Member' } : null),
+        },
+      },
+    })
+    const owner = await signIn(app, 'demo')
+    const other = await signIn(app, 'alex')
+    const { db } = app.dravelo
+    const insert = (sql: string, ...values: unknown[]) =>
+      Number(db.prepare(sql).run(...values).lastInsertRowid)
+    const entry = insert(
+      'INSERT INTO stream_entries (member_id, message, created_at) VALUES (?, ?, 1)',
+      owner.id,
+      'x',
+    )
+    const reply = (by: number) =>
+      insert(
+        'INSERT INTO stream_replies (entry_id, member_id, content, created_at) VALUES (?, ?, ?, 1)',
+        entry,
+        by,
+        'r',
+      )
+    const link = insert(
+      "INSERT INTO links (kind, member_id, title, created_at) VALUES ('article', ?, 't', 1)",
+      other.id,
+    )
+    const comment = (on: number) =>
+      insert(
+        'INSERT INTO link_comments (link_id, member_id, content, created_at) VALUES (?, ?, ?, 1)',
+        on,
+        owner.id,
+        'c',
+      )
+    const issueLink = insert("INSERT INTO links (kind, title, created_at) VALUES ('issue', 'Issue', 1)")
+    db.prepare('INSERT INTO project_tags (project_id, tagname) VALUES (?, ?)').run(PROJECT, 'backend')
+    world = {
+      owner,
+      other,
+      entry,
+      reply: reply(owner.id),
+      doomedReply: reply(owner.id),
+      link,
+      comment: comment(link),
+      doomedComment: comment(link),
+      issueLink,
+    }
+    // The projects area's answers, as the environment hands them to the comment actions.
+    app.dravelo.actions.provide('projects', {
+      issueLink: (_db, project, task, member) =>
+        project === PROJECT && task === TASK && member === owner.id ? issueLink : null,
+      isProjectMember: (_db, project, member) => project === PROJECT && member === owner.id,
+      mentionContacts: () => [{ label: 'alex', avatar: '/media/avatars/2.svg' }],
+    })
+  })
+  afterAll(() => app.close())
+
+  it('has a line for every registered action and none for an action that is gone', () => {
+    const names = app.dravelo.actions.list().map((e) => e.name)
+    expect(names.filter((n) => !Object.hasOwn(cases, n))).toEqual([])
+    expect(Object.keys(cases).filter((n) => !names.includes(n))).toEqual([])
+  })
+
+  it('registers each action with the member rule the table expects', () => {
+    for (const entry of app.dravelo.actions.list()) {
+      const expected = cases[entry.name]
+      if (expected)
+        expect([entry.name, entry.membersOnly]).toEqual([entry.name, expected.guest === 'refused'])
+    }
+  })
+
+  it('answers each asker as the table says, in the caller’s shape, and changes only what it serves', async () => {
+    const seen: string[] = []
+    for (const entry of app.dravelo.actions.list()) {
+      const c = cases[entry.name]
+      if (!c) continue
+      for (const asker of ['guest', 'other', 'owner'] as const) {
+        const who = asker === 'guest' ? null : asker === 'other' ? world.other : world.owner
+        const fields = { ...c.body(world, asker), ...(who ? { sToken: who.token } : {}) }
+        const encoded = new URLSearchParams(fields).toString()
+        const before = databaseState(app)
+        const res = await app.inject(
+          entry.method === 'GET'
+            ? { method: 'GET', url: `/api/restfull/${entry.name}?${encoded}` }
+            : {
+                method: 'POST',
+                url: `/api/restfull/${entry.name}`,
+                headers: { 'content-type': 'application/x-www-form-urlencoded' },
+                payload: encoded,
+              },
+        )
+        const reply = res.json()
+        const expected = asker === 'owner' ? 'served' : c[asker]
+        const changed = databaseState(app) !== before
+        // The shape the caller tests: Res/Mens for "ok"; for "set" a flag, or a record (which is set).
+        const status = typeof reply.success === 'object' && typeof reply.success?.Res === 'string'
+        const shaped = entry.shape === 'ok' ? status : typeof reply.success === 'boolean' || status
+        seen.push(
+          `${entry.name} ${asker}: ${res.statusCode} ${outcome(entry.shape, reply)}` +
+            `${shaped ? '' : ' (wrong shape)'}${changed ? ' changed' : ''}`,
+        )
+        expect
+          .soft(seen.at(-1))
+          .toBe(
+            `${entry.name} ${asker}: 200 ${expected}${expected === 'served' && c.writes ? ' changed' : ''}`,
+          )
+      }
+    }
+    expect(seen.length).toBe(Object.keys(cases).length * 3)
+  })
+})
