@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto'
 import fastifyMultipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import qs from 'qs'
 import { areas } from './actions/index.ts'
@@ -13,6 +12,7 @@ import { registerAvatars } from './media/avatars.ts'
 import { error, unset } from './reply.ts'
 import { registerStandin, StandinTokens } from './social/standin.ts'
 import { NETWORKS, type SocialVerifiers } from './social/verify.ts'
+import { registerStatic } from './static.ts'
 
 export interface AppOptions {
   /** A database file path (":memory:" in tests), or an open database that the caller closes. */
@@ -189,8 +189,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   registerAvatars(app, db)
 
-  if (options.staticRoot) {
-    await app.register(fastifyStatic, { root: options.staticRoot, prefix: '/' })
-  }
+  if (options.staticRoot) await registerStatic(app, options.staticRoot)
   return app
 }

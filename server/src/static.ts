@@ -1,0 +1,31 @@
+import { basename, sep } from 'node:path'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance } from 'fastify'
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable'
+export const REVALIDATE = 'no-cache'
+
+// The build names its scripts, styles and WebAssembly "<name>-<hash>.<ext>" under assets/.
+const HASHED = /-[\w-]{8}\.[a-z0-9]+$/i
+
+/** Whether a served file's name carries its content's hash (its precompressed twin alike). */
+export function isHashed(path: string): boolean {
+  const file = path.replace(/\.(br|gz)$/, '')
+  return file.split(sep).includes('assets') && HASHED.test(basename(file))
+}
+
+/**
+ * Serves the built app at "/": brotli or gzip as the browser accepts (precompressed at build),
+ * hashed files cached for a year and never revalidated, the rest (index.html) revalidated each time.
+ */
+export async function registerStatic(app: FastifyInstance, root: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders(reply, path) {
+      reply.header('cache-control', isHashed(path) ? IMMUTABLE : REVALIDATE)
+    },
+  })
+}
