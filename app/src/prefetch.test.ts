@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { BROWSER_DB_SIZE_KEY, browserDatabaseExists } from './platform/sqlDriver'
-import { DB_SIZE_KEY, prefetch } from './prefetch'
+import { BROWSER_DB_SIZE_KEY, browserDatabaseExists, SQLITE_FETCH_MARK } from './platform/sqlDriver'
+import { APP_FETCH_MARK, DB_SIZE_KEY, prefetch } from './prefetch'
 
 const blocked = {
   getItem(): string | null {
@@ -30,8 +30,9 @@ function hints(doc: Document) {
 }
 
 describe('the browser database test', () => {
-  it('reads the key the prefetch script reads', () => {
+  it('reads the key the prefetch script reads, and marks the page as that script expects', () => {
     expect(DB_SIZE_KEY).toBe(BROWSER_DB_SIZE_KEY)
+    expect(APP_FETCH_MARK).toBe(SQLITE_FETCH_MARK)
   })
 
   it.each([
@@ -59,6 +60,19 @@ describe('the prefetch script', () => {
       { rel: 'modulepreload', as: null, crossorigin: null, href: './assets/dist-A.js' },
       { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: './assets/sqlite3-B.wasm' },
     ])
+  })
+
+  it('fetches nothing once the app has begun fetching SQLite itself', () => {
+    const doc = page()
+    let paint: (() => void) | undefined
+    prefetch(
+      doc,
+      () => holding({ [DB_SIZE_KEY]: '8192' }),
+      (run) => (paint = run),
+    )
+    doc.documentElement.setAttribute(APP_FETCH_MARK, '')
+    paint?.()
+    expect(hints(doc)).toEqual([])
   })
 
   it.each([

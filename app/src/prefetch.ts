@@ -6,6 +6,9 @@
 /** The key of the browser database's size, as `browserDatabaseExists` of the SQL driver reads it. */
 export const DB_SIZE_KEY = 'kvvfs-local-sz'
 
+/** Set on the root element once the app fetches SQLite itself (the SQL driver's mark). */
+export const APP_FETCH_MARK = 'data-sqlite-fetch'
+
 /** The files to fetch, as the build names them on the script's tag. */
 export interface PrefetchFiles {
   module: string
@@ -53,7 +56,11 @@ export function prefetch(
   whenPainted: (run: () => void) => void = afterPaint,
 ): void {
   const files = filesOf(doc.querySelector('script[data-sqlite][data-wasm]'))
-  if (files && holdsDatabase(storage)) whenPainted(() => addHints(doc, files))
+  if (!files || !holdsDatabase(storage)) return
+  whenPainted(() => {
+    // A fast start may have begun loading SQLite already.
+    if (!doc.documentElement.hasAttribute(APP_FETCH_MARK)) addHints(doc, files)
+  })
 }
 
 if (typeof document !== 'undefined') prefetch(document)

@@ -54,8 +54,15 @@ function once<T>(make: () => Promise<T>): () => Promise<T> {
 // SQLite's code is loaded on first use, as its own chunk, so it never weighs on the first screen.
 const sqliteModule = once(() => import('@sqlite.org/sqlite-wasm'))
 
+/**
+ * Set on the page's root element once the app fetches SQLite's WebAssembly itself, so that the
+ * prefetch script (`app/src/prefetch.ts`) does not fetch it a second time.
+ */
+export const SQLITE_FETCH_MARK = 'data-sqlite-fetch'
+
 // Its WebAssembly is fetched beside the module and compiled while it streams in.
 const sqliteWasm = once(async () => {
+  globalThis.document?.documentElement.setAttribute(SQLITE_FETCH_MARK, '')
   const compiled = await WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' })).catch(
     () => null,
   )
