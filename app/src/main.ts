@@ -47,9 +47,12 @@ requestDefaults.encodeBody = formUrlEncode
 function afterPaint(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0))
 }
+// Vant's icon font (28 KB) is not needed by the start screen: it waits for the restore, so that a
+// returning member's SQLite gets the bandwidth first (on a device SQLite is native), and for
+// no more than a few seconds.
+const ICONS_WAIT_MS = 5000
 afterPaint(() => {
-  void import('vant/es/icon/index.css?lazy')
-  void restoreSession({
+  const restored = restoreSession({
     runningOnDevice,
     hasLocalDatabase: localDatabaseMayExist,
     bridge: registry.get<DeviceBridge>('deviceBridge'),
@@ -58,6 +61,10 @@ afterPaint(() => {
     auth: registry.get<Auth>('Auth'),
     navigate: (address) => router.navigate(address),
   })
+  const waited = runningOnDevice()
+    ? Promise.resolve()
+    : Promise.race([restored, new Promise((resolve) => setTimeout(resolve, ICONS_WAIT_MS))])
+  void waited.then(() => import('vant/es/icon/index.css?lazy'))
 })
 app.provide(TEMPLATES, buildTemplates())
 
