@@ -11,7 +11,7 @@ import type { Auth } from './core/session/auth'
 import type { DB } from './core/session/db'
 import { restoreSession } from './core/session/restoreSession'
 import type { UserSessionDB } from './core/session/userSessionDB'
-import { localDatabaseMayExist, prefetchLocalDatabase, type DeviceBridge } from './platform'
+import { localDatabaseMayExist, prefetchLocalDatabase, secureKeyStore, type DeviceBridge } from './platform'
 import './core/ui/theme.css'
 import Pager from './core/ui/Pager.vue'
 import { buildRegistry } from './registry'
@@ -52,6 +52,8 @@ function afterPaint(run: () => void): void {
 // no more than a few seconds.
 const ICONS_WAIT_MS = 5000
 afterPaint(() => {
+  // The stored token's key is read from IndexedDB while SQLite loads, not after it.
+  if (localDatabaseMayExist()) void secureKeyStore().getKey()
   const restored = restoreSession({
     runningOnDevice,
     hasLocalDatabase: localDatabaseMayExist,
