@@ -12,15 +12,18 @@ const FILES: Record<string, { body: string; compressed: boolean }> = {
   'index.html': { body: '<!doctype html><title>Dravelo</title>'.repeat(20), compressed: true },
   'assets/index-Ab3_x-9Z.js': { body: 'console.log("app");'.repeat(50), compressed: true },
   'assets/sqlite3-1OfyVWLO.wasm': { body: '\0asm\x01\0\0\0'.repeat(100), compressed: true },
-  'img/logo.svg': { body: '<svg xmlns="http://www.w3.org/2000/svg"/>', compressed: false },
+  'img/net-facebook.svg': { body: '<svg xmlns="http://www.w3.org/2000/svg"/>', compressed: false },
 }
 
 describe('the built app', () => {
   let app: FastifyInstance
+  let dir: string
   let root: string
 
   beforeAll(async () => {
-    root = mkdtempSync(join(tmpdir(), 'dravelo-static-'))
+    // A folder named like the build's own, above it, changes nothing.
+    dir = mkdtempSync(join(tmpdir(), 'dravelo-static-'))
+    root = join(dir, 'assets', 'dist')
     for (const [name, { body, compressed }] of Object.entries(FILES)) {
       mkdirSync(join(root, name, '..'), { recursive: true })
       writeFileSync(join(root, name), body)
@@ -33,7 +36,7 @@ describe('the built app', () => {
   })
   afterAll(async () => {
     await app.close()
-    rmSync(root, { recursive: true, force: true })
+    rmSync(dir, { recursive: true, force: true })
   })
 
   const get = (url: string, headers: Record<string, string> = {}) =>
@@ -60,7 +63,7 @@ describe('the built app', () => {
       /^application\/wasm/,
       IMMUTABLE,
     ],
-    ['/img/logo.svg', 'img/logo.svg', 'br', 'none', /^image\/svg\+xml/, REVALIDATE],
+    ['/img/net-facebook.svg', 'img/net-facebook.svg', 'br', 'none', /^image\/svg\+xml/, REVALIDATE],
   ] as const)('%s asked with "%s" comes as %s', async (url, file, accept, encoding, type, cache) => {
     const res = await get(url, accept ? { 'accept-encoding': accept } : {})
     expect(res.statusCode).toBe(200)

@@ -1,4 +1,4 @@
-import { basename, sep } from 'node:path'
+import { relative, resolve, sep } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 
@@ -8,10 +8,10 @@ export const REVALIDATE = 'no-cache'
 // The build names its scripts, styles and WebAssembly "<name>-<hash>.<ext>" under assets/.
 const HASHED = /-[\w-]{8}\.[a-z0-9]+$/i
 
-/** Whether a served file's name carries its content's hash (its precompressed twin alike). */
+/** Whether a file of the build (a path below its folder) carries its content's hash; its .br and .gz twins alike. */
 export function isHashed(path: string): boolean {
-  const file = path.replace(/\.(br|gz)$/, '')
-  return file.split(sep).includes('assets') && HASHED.test(basename(file))
+  const parts = path.replace(/\.(br|gz)$/, '').split(sep)
+  return parts.length === 2 && parts[0] === 'assets' && HASHED.test(parts[1])
 }
 
 /**
@@ -19,13 +19,14 @@ export function isHashed(path: string): boolean {
  * hashed files cached for a year and never revalidated, the rest (index.html) revalidated each time.
  */
 export async function registerStatic(app: FastifyInstance, root: string): Promise<void> {
+  const base = resolve(root)
   await app.register(fastifyStatic, {
     root,
     prefix: '/',
     preCompressed: true,
     cacheControl: false,
     setHeaders(reply, path) {
-      reply.header('cache-control', isHashed(path) ? IMMUTABLE : REVALIDATE)
+      reply.header('cache-control', isHashed(relative(base, path)) ? IMMUTABLE : REVALIDATE)
     },
   })
 }
