@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { classify, htmlStartFiles, manifestLabels, manifestStartFiles, type Manifest } from './assets.ts'
+import {
+  classify,
+  htmlStartFiles,
+  manifestLabels,
+  manifestStartFiles,
+  sqliteAtStart,
+  type Manifest,
+} from './assets.ts'
 
 // Shaped like Vite's manifest for an html entry with a shared chunk, a lazy area and the SQLite wasm.
 const manifest: Manifest = {
@@ -84,6 +91,28 @@ describe('start screen files', () => {
       <script>console.log(1)</script>
     </head></html>`
     expect(htmlStartFiles(html)).toEqual(['assets/index-A1.js', 'assets/vendor-B2.js', 'assets/index-C3.css'])
+  })
+
+  it('counts preloads, and not the files a prefetch script names in its data', () => {
+    const html = `<script type="module" async src="./assets/prefetch-P.js" data-sqlite="./assets/index-H8.js"
+      data-wasm="./assets/sqlite3-I9.wasm"></script>
+      <link rel="preload" as="font" href="./assets/font-J.woff2" crossorigin>`
+    expect(htmlStartFiles(html)).toEqual(['assets/prefetch-P.js', 'assets/font-J.woff2'])
+  })
+})
+
+describe('SQLite at first paint', () => {
+  const sized = (start: string[]) => {
+    const labels = manifestLabels(manifest)
+    return classify(built, start).map((f) => ({ ...f, label: labels.get(f.file) }))
+  }
+
+  it.each([
+    ['the build as it should be', [], []],
+    ['a static import of the module', ['assets/index-H8.js'], ['assets/index-H8.js']],
+    ['a preload of the WebAssembly in the page', ['assets/sqlite3-I9.wasm'], ['assets/sqlite3-I9.wasm']],
+  ])('finds nothing of it in %s, or names the files', (_case, extra, found) => {
+    expect(sqliteAtStart(sized([...manifestStartFiles(manifest), ...extra]))).toEqual(found)
   })
 })
 

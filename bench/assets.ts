@@ -1,7 +1,7 @@
-// Which built files the start screen loads, which load later, and how big they are gzipped.
-import { readdirSync, readFileSync } from 'node:fs'
+// Which built files the start screen loads, which load later, and how big they are compressed.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, posix, relative, sep } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 /** The part of a Vite manifest entry the classification reads. */
 export interface ManifestEntry {
@@ -26,6 +26,8 @@ export interface SizedFile {
   label?: string
   raw: number
   gzip: number
+  /** Brotli: the precompressed twin the server sends, or compressed here when the build has none. */
+  br: number
 }
 
 const SCRIPT_OR_STYLE = /\.(m?js|css)$/
@@ -47,7 +49,7 @@ function attributes(tag: string): Map<string, string> {
   return attrs
 }
 
-/** The scripts, module preloads and stylesheets that index.html asks for, in page order. */
+/** The scripts, (module) preloads and stylesheets that index.html asks for, in page order. */
 export function htmlStartFiles(html: string): string[] {
   const files: string[] = []
   const withoutComments = html.replace(/<!--[\s\S]*?-->/g, '')
@@ -58,7 +60,8 @@ export function htmlStartFiles(html: string): string[] {
       ref = attrs.get('src')
     } else {
       const rel = (attrs.get('rel') ?? '').toLowerCase().split(/\s+/)
-      if (rel.includes('stylesheet') || rel.includes('modulepreload')) ref = attrs.get('href')
+      if (rel.includes('stylesheet') || rel.includes('modulepreload') || rel.includes('preload'))
+        ref = attrs.get('href')
     }
     const path = ref === undefined ? null : localPath(ref)
     if (path && !files.includes(path)) files.push(path)
@@ -114,6 +117,15 @@ export function classify(allFiles: string[], startFiles: Iterable<string>): { fi
   return out.sort((a, b) => rank(a) - rank(b))
 }
 
+const SQLITE = /(^|\/)node_modules\/@sqlite\.org\/sqlite-wasm\//
+
+/** The start files that are SQLite's (its module or its WebAssembly): there should be none. */
+export function sqliteAtStart(files: { file: string; kind: Kind; label?: string }[]): string[] {
+  return files
+    .filter((f) => f.kind === 'start' && (f.file.endsWith('.wasm') || SQLITE.test(f.label ?? '')))
+    .map((f) => f.file)
+}
+
 function walk(dir: string, root = dir): string[] {
   const files: string[] = []
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -129,6 +141,13 @@ function walk(dir: string, root = dir): string[] {
 
 function gzipSize(data: Buffer): number {
   return gzipSync(data, { level: 9 }).length
+}
+
+function brotliSize(path: string, data: Buffer): number {
+  if (existsSync(`${path}.br`)) return statSync(`${path}.br`).size
+  return brotliCompressSync(data, {
+    params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+  }).length
 }
 
 export interface BuildReport {
@@ -155,14 +174,16 @@ export function readBuild(outDir: string): BuildReport {
   const missing: string[] = []
   const files: SizedFile[] = []
   for (const { file, kind } of classify(all, start)) {
+    const path = join(outDir, file)
     let data: Buffer
     try {
-      data = readFileSync(join(outDir, file))
+      data = readFileSync(path)
     } catch {
       missing.push(file)
       continue
     }
-    files.push({ file, kind, label: labels.get(file), raw: data.length, gzip: gzipSize(data) })
+    const label = labels.get(file)
+    files.push({ file, kind, label, raw: data.length, gzip: gzipSize(data), br: brotliSize(path, data) })
   }
   return {
     source: manifest ? 'manifest + index.html' : 'index.html (no .vite/manifest.json)',

@@ -1,7 +1,7 @@
 // First paint of a page in chromium, cold, under a slowed CPU and network.
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
-import { chromium, type Browser } from '@playwright/test'
+import { chromium, type Browser, type Page } from '@playwright/test'
 
 /** DevTools' "Slow 4G" preset (throughput in bytes per second, latency in ms). */
 export const SLOW_4G = {
@@ -93,4 +93,78 @@ export function median(values: (number | null)[]): number | null {
   if (known.length === 0) return null
   const mid = Math.floor(known.length / 2)
   return known.length % 2 ? known[mid] : (known[mid - 1] + known[mid]) / 2
+}
+
+export interface ReturningTimes {
+  /** First stream entry after a reload of the home address with the HTTP cache emptied. */
+  cold: number | null
+  /** The same with the cache kept: the second reload after the cold one, so code caches are filled. */
+  warm: number | null
+}
+
+// Notes when the first stream entry is in the page, at the start of the frame that draws it.
+const WATCH_FIRST_ENTRY = `(() => {
+  const found = () => document.querySelector('ol[aria-label="Stream entries"] > li')
+  new MutationObserver((_, observer) => {
+    if (!found()) return
+    observer.disconnect()
+    requestAnimationFrame(() => { window.__firstEntry = performance.now() })
+  }).observe(document, { childList: true, subtree: true })
+})()`
+
+const storedMember = (hex: string) => `Object.keys(localStorage).some(
+  (k) => k.startsWith('kvvfs-') && localStorage.getItem(k).includes(${JSON.stringify(hex)}))`
+
+/**
+ * Polls an expression in the page until it is truthy and gives its value, or null after `timeout` ms.
+ * (Playwright's own wait evaluates text with eval, which the app's policy forbids.)
+ */
+async function waitInPage(page: Page, expression: string, timeout: number): Promise<unknown> {
+  const end = Date.now() + timeout
+  while (Date.now() < end) {
+    const value: unknown = await page.evaluate(expression).catch(() => null)
+    if (value) return value
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+  return null
+}
+
+/**
+ * A member who signed in before reloads the home address: the time from navigation start to the
+ * first stream entry, cold and warm, under the same slowed CPU and network. Signing in runs unthrottled.
+ */
+export async function measureReturning(
+  browser: Browser,
+  origin: string,
+  member: { username: string; password: string },
+): Promise<ReturningTimes> {
+  const context = await browser.newContext({ serviceWorkers: 'block' })
+  try {
+    const page = await context.newPage()
+    await page.goto(`${origin}/#/login`, { waitUntil: 'load' })
+    await page.getByLabel('Username/Email').fill(member.username)
+    await page.getByLabel('Password').fill(member.password)
+    await page.getByRole('button', { name: 'Login', exact: true }).click()
+    await page.waitForURL(/#\/home$/)
+    const hex = Buffer.from(member.username, 'utf8').toString('hex').toUpperCase()
+    if (!(await waitInPage(page, storedMember(hex), 30_000))) throw new Error('the member was not stored')
+    await page.addInitScript(WATCH_FIRST_ENTRY)
+
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    const reload = async (): Promise<number | null> => {
+      await page.reload({ waitUntil: 'commit', timeout: 60_000 })
+      const time = await waitInPage(page, 'window.__firstEntry', 60_000)
+      return typeof time === 'number' ? time : null
+    }
+    await cdp.send('Network.clearBrowserCache')
+    const cold = await reload()
+    await reload()
+    const warm = await reload()
+    return { cold, warm }
+  } finally {
+    await context.close()
+  }
 }

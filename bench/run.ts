@@ -1,17 +1,21 @@
-// npm run bench: builds the app, prints the start screen's gzip sizes and its first paint next to a
-// static one-line page, then the reference server's throughput. It prints figures only; it fails only when the build fails.
-// BENCH_VITE_CONFIG picks another Vite config; BENCH_GZIP=0 serves files uncompressed.
+// npm run bench: builds the app, prints the start screen's compressed sizes and its first paint next to a
+// static one-line page (the floor), a returning member's first stream entry next to that floor, then the
+// reference server's throughput. It prints figures only; it fails only when the build fails.
+// BENCH_VITE_CONFIG picks another Vite config; BENCH_GZIP=0 serves the first-paint runs uncompressed.
 import { resolve } from 'node:path'
 import { build, type Plugin } from 'vite'
-import { readBuild, type SizedFile } from './assets.ts'
+import { buildApp as buildServer } from '../server/src/app.ts'
+import { readBuild, sqliteAtStart, type SizedFile } from './assets.ts'
 import {
   CPU_SLOWDOWN,
   findChromium,
   launchChromium,
   measurePaint,
+  measureReturning,
   median,
   SLOW_4G,
   type PaintTimes,
+  type ReturningTimes,
 } from './paint.ts'
 import { printFlood } from './flood.ts'
 import { FLOOR_PATH, startStaticServer } from './server.ts'
@@ -21,6 +25,8 @@ const RUNS = 5
 const START_JS_BUDGET = 100_000
 const LAZY_CHUNK_BUDGET = 50_000
 const FLOOR_GOAL = 1.3
+const RETURNING_GOAL = { cold: 8, warm: 2.5 }
+const BENCH_PASSWORD = 'bench-pass'
 
 const kb = (bytes: number) => (bytes < 1000 ? `${bytes} B` : `${(bytes / 1000).toFixed(1)} kB`)
 const ms = (t: number | null) => (t === null ? 'n/a' : `${Math.round(t)} ms`)
@@ -48,43 +54,45 @@ async function buildApp(): Promise<string> {
 function printSizes(outDir: string): void {
   const report = readBuild(outDir)
   const width = Math.max(28, ...report.files.map((f) => f.file.length)) + 2
-  const row = (name: string, raw: string, gzip: string, note = '') =>
-    console.log(`  ${name.padEnd(width)}${raw.padStart(10)}${gzip.padStart(10)}  ${note}`.trimEnd())
+  const row = (name: string, raw: string, gzip: string, br: string, note = '') =>
+    console.log(
+      `  ${name.padEnd(width)}${raw.padStart(10)}${gzip.padStart(10)}${br.padStart(10)}  ${note}`.trimEnd(),
+    )
+  const sizes = (files: SizedFile[]) =>
+    [kb(sum(files, (f) => f.raw)), kb(sum(files, (f) => f.gzip)), kb(sum(files, (f) => f.br))] as const
 
   const start = report.files.filter((f) => f.kind === 'start')
   const startJs = start.filter((f) => /\.m?js$/.test(f.file))
   const startCss = start.filter((f) => f.file.endsWith('.css'))
-  console.log(`start screen (from ${report.source}), gzip level 9:`)
-  row('file', 'raw', 'gzip')
-  for (const f of start) row(f.file, kb(f.raw), kb(f.gzip))
-  for (const f of report.missing) row(f, '-', '-', 'named by the page, not in the build')
-  row('JS', kb(sum(startJs, (f) => f.raw)), kb(sum(startJs, (f) => f.gzip)))
-  row('CSS', kb(sum(startCss, (f) => f.raw)), kb(sum(startCss, (f) => f.gzip)))
-  row('total with index.html', kb(sum(start, (f) => f.raw)), kb(sum(start, (f) => f.gzip)))
+  console.log(`start screen (from ${report.source}), gzip level 9 and brotli (as served):`)
+  row('file', 'raw', 'gzip', 'br')
+  for (const f of start) row(f.file, kb(f.raw), kb(f.gzip), kb(f.br), f.label ?? '')
+  for (const f of report.missing) row(f, '-', '-', '-', 'named by the page, not in the build')
+  row('JS', ...sizes(startJs))
+  row('CSS', ...sizes(startCss))
+  row('total with index.html', ...sizes(start))
   const startJsGzip = sum(startJs, (f) => f.gzip)
   console.log(
-    `budget: start-screen JS ≤ 100 KB gzip: ${startJsGzip <= START_JS_BUDGET ? 'met' : 'NOT met'} (${kb(startJsGzip)})\n`,
+    `budget: start-screen JS ≤ 100 KB gzip: ${startJsGzip <= START_JS_BUDGET ? 'met' : 'NOT met'} (${kb(startJsGzip)})`,
   )
+  const sqlite = sqliteAtStart(report.files)
+  console.log(`SQLite in the first-paint set: ${sqlite.length ? `YES (${sqlite.join(', ')})` : 'none'}\n`)
 
   const lazy = report.files.filter((f) => f.kind === 'lazy')
-  console.log('lazy chunks, gzip level 9:')
+  console.log('lazy chunks, gzip level 9 and brotli:')
   if (lazy.length === 0) console.log('  (none)')
   for (const f of lazy) {
     const over = !f.file.endsWith('.css') && f.gzip > LAZY_CHUNK_BUDGET ? 'over 50 kB' : ''
-    row(f.file, kb(f.raw), kb(f.gzip), [over, f.label].filter(Boolean).join(', '))
+    row(f.file, kb(f.raw), kb(f.gzip), kb(f.br), [over, f.label].filter(Boolean).join(', '))
   }
   for (const f of report.files.filter((f) => f.kind === 'after-paint')) {
-    row(f.file, kb(f.raw), kb(f.gzip), 'wasm, loaded after first paint')
+    row(f.file, kb(f.raw), kb(f.gzip), kb(f.br), 'wasm, loaded after first paint')
   }
   console.log('(an area chunk should stay ≤ 50 KB gzip)\n')
 }
 
-async function printPaint(outDir: string): Promise<void> {
-  const executable = findChromium()
-  if (!executable) {
-    console.log('first paint: skipped, no chromium (set CHROMIUM_PATH or put chromium on PATH)')
-    return
-  }
+/** Prints the start screen's first paint beside the floor's; gives the floor's median first paint. */
+async function printPaint(outDir: string, executable: string): Promise<number | null> {
   const gzip = process.env.BENCH_GZIP !== '0'
   const server = await startStaticServer(outDir, { gzip })
   const browser = await launchChromium(executable)
@@ -128,6 +136,48 @@ async function printPaint(outDir: string): Promise<void> {
     )
     const verdict = fpRatio === null ? 'unknown' : fpRatio <= FLOOR_GOAL ? 'met' : 'NOT met'
     console.log(`goal: app first paint within ${FLOOR_GOAL}× of the floor: ${verdict}`)
+    return fp.floor
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+}
+
+/** A returning member's first stream entry, served by the reference server as in production. */
+async function printReturning(outDir: string, executable: string, floor: number | null): Promise<void> {
+  const server = await buildServer({
+    db: ':memory:',
+    staticRoot: outDir,
+    demoPassword: BENCH_PASSWORD,
+    logger: false,
+  })
+  const browser = await launchChromium(executable)
+  try {
+    const origin = await server.listen({ host: '127.0.0.1', port: 0 })
+    const member = { username: 'demo', password: BENCH_PASSWORD }
+    const runs: ReturningTimes[] = []
+    for (let i = 0; i < RUNS; i++) {
+      runs.push(await measureReturning(browser, origin, member).catch(() => ({ cold: null, warm: null })))
+    }
+    console.log(
+      `returning member: signed in, reload of "#/home", time to the first stream entry, median of ${RUNS}; ` +
+        `same CPU and network profile, served by the reference server (precompressed, cache headers); ` +
+        `warm = the second reload after the cold one`,
+    )
+    const cell = (s: string) => s.padStart(12)
+    console.log(`  ${''.padEnd(8)}${cell('first entry')}${cell('× floor')}   runs`)
+    const verdicts: string[] = []
+    for (const name of ['cold', 'warm'] as const) {
+      const t = median(runs.map((r) => r[name]))
+      const ratio = t === null || !floor ? null : t / floor
+      const list = runs.map((r) => (r[name] === null ? 'n/a' : Math.round(r[name]))).join(' ')
+      const x = ratio === null ? 'n/a' : `${ratio.toFixed(2)}×`
+      console.log(`  ${name.padEnd(8)}${cell(ms(t))}${cell(x)}   ${list}`)
+      const goal = RETURNING_GOAL[name]
+      verdicts.push(`${name} ≤ ${goal}×: ${ratio === null ? 'unknown' : ratio <= goal ? 'met' : 'NOT met'}`)
+    }
+    console.log(`  ${'floor'.padEnd(8)}${cell(ms(floor))}   (first paint of the static page, above)`)
+    console.log(`goal: ${verdicts.join('; ')}`)
   } finally {
     await browser.close()
     await server.close()
@@ -148,10 +198,22 @@ async function main(): Promise<void> {
   } catch (err) {
     console.log(`sizes: skipped (${err instanceof Error ? err.message : String(err)})\n`)
   }
-  try {
-    await printPaint(outDir)
-  } catch (err) {
-    console.log(`first paint: skipped (${err instanceof Error ? err.message : String(err)})`)
+  const executable = findChromium()
+  if (!executable) {
+    console.log('first paint: skipped, no chromium (set CHROMIUM_PATH or put chromium on PATH)')
+  } else {
+    let floor: number | null = null
+    try {
+      floor = await printPaint(outDir, executable)
+    } catch (err) {
+      console.log(`first paint: skipped (${err instanceof Error ? err.message : String(err)})`)
+    }
+    console.log('')
+    try {
+      await printReturning(outDir, executable, floor)
+    } catch (err) {
+      console.log(`returning member: skipped (${err instanceof Error ? err.message : String(err)})`)
+    }
   }
   console.log('')
   try {

@@ -34,9 +34,10 @@ test.describe('start-up and addresses', () => {
   test('the local database survives a reload', async ({ page }) => {
     const stored = () =>
       page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('kvvfs-local')).length)
-    await openApp(page)
-    await expect.poll(stored).toBeGreaterThan(0)
+    await signIn(page, 'demo')
+    await waitForStoredMember(page, 'demo')
     const keys = await stored()
+    expect(keys).toBeGreaterThan(0)
     await reloadApp(page)
     expect(await stored()).toBe(keys)
   })

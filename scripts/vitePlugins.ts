@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
-import type { Plugin } from 'vite'
+import type { IndexHtmlTransformContext, Plugin } from 'vite'
 import { socialEndpoints } from '../app/src/platform/socialSignIn.ts'
 
 const require = createRequire(import.meta.url)
@@ -120,6 +120,59 @@ export function cspStyleHash(): Plugin {
         const links = out.match(/<link rel="stylesheet"[^>]*>\s*/g) ?? []
         for (const link of links) out = out.replace(link, '')
         return out.replace('</body>', `${links.map((l) => l.trim()).join('\n')}\n</body>`)
+      },
+    },
+  }
+}
+
+type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>
+
+/** The files of SQLite in a build: its module's chunk and its WebAssembly. */
+export function sqliteFiles(bundle: OutputBundle): { module: string; wasm: string } {
+  let module: string | undefined
+  let wasm: string | undefined
+  for (const file of Object.values(bundle)) {
+    if (file.type === 'chunk') {
+      if (file.isDynamicEntry && file.facadeModuleId?.includes('/@sqlite.org/sqlite-wasm/'))
+        module = file.fileName
+    } else if (file.fileName.endsWith('.wasm') && file.names.includes('sqlite3.wasm')) {
+      wasm = file.fileName
+    }
+  }
+  if (!module || !wasm) throw new Error('The build has no SQLite module or WebAssembly to prefetch')
+  return { module, wasm }
+}
+
+/**
+ * Loads the prefetch entry (`entryName`) from index.html with its own async script tag, which
+ * names SQLite's files for it. Build only: in dev nothing is prefetched.
+ */
+export function sqlitePrefetch(entryName: string): Plugin {
+  return {
+    name: 'dravelo-sqlite-prefetch',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return
+        const entry = Object.values(ctx.bundle).find(
+          (file) => file.type === 'chunk' && file.isEntry && file.name === entryName,
+        )
+        if (!entry) throw new Error(`The build has no entry named ${entryName}`)
+        const { module, wasm } = sqliteFiles(ctx.bundle)
+        return [
+          {
+            tag: 'script',
+            attrs: {
+              type: 'module',
+              async: true,
+              src: `./${entry.fileName}`,
+              'data-sqlite': `./${module}`,
+              'data-wasm': `./${wasm}`,
+            },
+            injectTo: 'head',
+          },
+        ]
       },
     },
   }

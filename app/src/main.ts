@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import 'vant/es/style/base.css'
 import App from './App.vue'
 import { runningOnDevice } from './core/config'
@@ -11,7 +11,7 @@ import type { Auth } from './core/session/auth'
 import type { DB } from './core/session/db'
 import { restoreSession } from './core/session/restoreSession'
 import type { UserSessionDB } from './core/session/userSessionDB'
-import type { DeviceBridge } from './platform'
+import { localDatabaseMayExist, prefetchLocalDatabase, secureKeyStore, type DeviceBridge } from './platform'
 import './core/ui/theme.css'
 import Pager from './core/ui/Pager.vue'
 import { buildRegistry } from './registry'
@@ -42,22 +42,44 @@ requestDefaults.contentType = 'application/x-www-form-urlencoded;charset=utf-8'
 requestDefaults.encodeBody = formUrlEncode
 
 // 4. The start-up blocks. The restore opens SQLite only after the first screen has
-// painted, so the database never delays it.
+// painted, so the database never delays it, and only where a database was written before
+// (the prefetch script has then been fetching SQLite since the first paint).
 function afterPaint(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0))
 }
+// Vant's icon font (28 KB) is not needed by the start screen: it waits for the restore, so that a
+// returning member's SQLite gets the bandwidth first (on a device SQLite is native), and for
+// no more than a few seconds.
+const ICONS_WAIT_MS = 5000
 afterPaint(() => {
-  void import('vant/es/icon/index.css?lazy')
-  void restoreSession({
+  // The stored token's key is read from IndexedDB while SQLite loads, not after it.
+  if (localDatabaseMayExist()) void secureKeyStore().getKey()
+  const restored = restoreSession({
     runningOnDevice,
+    hasLocalDatabase: localDatabaseMayExist,
     bridge: registry.get<DeviceBridge>('deviceBridge'),
     db: registry.get<DB>('DB'),
     sessions: registry.get<UserSessionDB>('UserSessionDB'),
     auth: registry.get<Auth>('Auth'),
     navigate: (address) => router.navigate(address),
   })
+  const waited = runningOnDevice()
+    ? Promise.resolve()
+    : Promise.race([restored, new Promise((resolve) => setTimeout(resolve, ICONS_WAIT_MS))])
+  void waited.then(() => import('vant/es/icon/index.css?lazy'))
 })
 app.provide(TEMPLATES, buildTemplates())
+
+// A guest gets SQLite in the background once the sign-in or sign-up screen opens, so that
+// storing the member after signing in does not wait for it.
+const stopWatchingForSignIn = watch(
+  () => router.current.value?.path,
+  (path) => {
+    if (path !== '/login' && path !== '/register') return
+    prefetchLocalDatabase()
+    stopWatchingForSignIn()
+  },
+)
 
 // 5. The frame, and the screen of the current address.
 app.mount('#app')

@@ -5,7 +5,6 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import fastifyMultipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import qs from 'qs'
 import { areas } from './actions/index.ts'
@@ -28,6 +27,7 @@ import { registerAvatars } from './media/avatars.ts'
 import { error, refusal } from './reply.ts'
 import { registerStandin, standinOrigin, StandinTokens } from './social/standin.ts'
 import { NETWORKS, type SocialVerifiers } from './social/verify.ts'
+import { registerStatic } from './static.ts'
 
 export interface AppOptions {
   /** A database file path (":memory:" in tests), or an open database that the caller closes. */
@@ -340,8 +340,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   registerAvatars(app, db)
 
-  if (options.staticRoot) {
-    await app.register(fastifyStatic, { root: options.staticRoot, prefix: '/' })
-  }
+  if (options.staticRoot) await registerStatic(app, options.staticRoot)
   return app
 }

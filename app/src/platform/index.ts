@@ -2,7 +2,13 @@ import { runningOnDevice } from './runningOnDevice'
 import { BrowserBridge, WebViewBridge, type DeviceBridge } from './bridge'
 import { BrowserDeviceInfo, WebViewDeviceInfo, type DeviceInfoProvider } from './deviceInfo'
 import { IndexedDbKeyStore, type SecureKeyStore } from './keyStore'
-import { createBrowserSqlDriver, createDeviceSqlDriver, type SqlDriver } from './sqlDriver'
+import {
+  browserDatabaseExists,
+  createBrowserSqlDriver,
+  createDeviceSqlDriver,
+  prefetchSqlite,
+  type SqlDriver,
+} from './sqlDriver'
 
 export * from './bridge'
 export * from './deviceInfo'
@@ -34,4 +40,14 @@ export function secureKeyStore(): SecureKeyStore {
 
 export function openSqlDriver(name: string): SqlDriver {
   return runningOnDevice() ? createDeviceSqlDriver(name) : createBrowserSqlDriver(name)
+}
+
+/** Whether the local database may exist: on a device always; in a browser once SQLite has written it. */
+export function localDatabaseMayExist(): boolean {
+  return runningOnDevice() || browserDatabaseExists()
+}
+
+/** Fetches the browser's SQLite in the background; a device's SQL needs nothing fetched. */
+export function prefetchLocalDatabase(): void {
+  if (!runningOnDevice()) prefetchSqlite()
 }

@@ -1,4 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm'
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url'
 
 export type SqlRow = Record<string, unknown>
 
@@ -13,37 +14,92 @@ export type SqlDriverFactory = (name: string) => SqlDriver
 type InitSqlite = (options?: {
   print?: (text: string) => void
   printErr?: (text: string) => void
+  instantiateWasm?: (
+    imports: WebAssembly.Imports,
+    done: (instance: WebAssembly.Instance) => void,
+  ) => Record<string, never>
 }) => Promise<Sqlite3Static>
 
-let sqlite: Promise<Sqlite3Static> | null = null
+/**
+ * The key under which the browser's SQLite (its key-value store on localStorage, `JsStorageDb('local')`)
+ * keeps the size of the database. It is there once the database was ever written, so whether a
+ * member may be stored can be known without loading SQLite. `app/src/prefetch.ts` reads the same key.
+ */
+export const BROWSER_DB_SIZE_KEY = 'kvvfs-local-sz'
 
-// Loaded on first use, as its own chunk, so it never weighs on the first screen.
-function loadSqlite(): Promise<Sqlite3Static> {
-  if (!sqlite) {
-    const loading = import('@sqlite.org/sqlite-wasm').then((module) => (module.default as InitSqlite)())
-    // A failed load is tried again by the next statement.
-    loading.catch(() => {
-      if (sqlite === loading) sqlite = null
-    })
-    sqlite = loading
+/** Whether this browser holds a local database; false when storage cannot be read. */
+export function browserDatabaseExists(storage?: Pick<Storage, 'getItem'> | null): boolean {
+  try {
+    return (storage === undefined ? globalThis.localStorage : storage)?.getItem(BROWSER_DB_SIZE_KEY) != null
+  } catch {
+    return false
   }
-  return sqlite
 }
 
-class WasmSqlDriver implements SqlDriver {
-  private db: Promise<Database> | null = null
-
-  constructor(private readonly openDb: (sqlite3: Sqlite3Static) => Database) {}
-
-  private database(): Promise<Database> {
-    if (!this.db) {
-      const opening = loadSqlite().then(this.openDb)
-      opening.catch(() => {
-        if (this.db === opening) this.db = null
+/** Runs `make` once; after a failure the next call tries again. */
+function once<T>(make: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null
+  return () => {
+    if (!pending) {
+      const started = make()
+      started.catch(() => {
+        if (pending === started) pending = null
       })
-      this.db = opening
+      pending = started
     }
-    return this.db
+    return pending
+  }
+}
+
+// SQLite's code is loaded on first use, as its own chunk, so it never weighs on the first screen.
+const sqliteModule = once(() => import('@sqlite.org/sqlite-wasm'))
+
+/**
+ * Set on the page's root element once the app fetches SQLite's WebAssembly itself, so that the
+ * prefetch script (`app/src/prefetch.ts`) does not fetch it a second time.
+ */
+export const SQLITE_FETCH_MARK = 'data-sqlite-fetch'
+
+// Its WebAssembly is fetched beside the module and compiled while it streams in.
+const sqliteWasm = once(async () => {
+  globalThis.document?.documentElement.setAttribute(SQLITE_FETCH_MARK, '')
+  const compiled = await WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' })).catch(
+    () => null,
+  )
+  if (compiled) return compiled
+  // A server that sends another content type: compile from the bytes.
+  const response = await fetch(wasmUrl, { credentials: 'same-origin' })
+  if (!response.ok) throw new Error(`SQLite's WebAssembly: ${response.status}`)
+  return WebAssembly.compile(await response.arrayBuffer())
+})
+
+/** Starts fetching SQLite's code in the background, so the first statement does not wait for it. */
+export function prefetchSqlite(): void {
+  sqliteModule().catch(() => undefined)
+  sqliteWasm().catch(() => undefined)
+}
+
+const browserSqlite = once(async () => {
+  const [module, wasm] = await Promise.all([sqliteModule(), sqliteWasm()])
+  const init = module.default as InitSqlite
+  return new Promise<Sqlite3Static>((resolve, reject) => {
+    init({
+      instantiateWasm(imports, done) {
+        WebAssembly.instantiate(wasm, imports).then(done, reject)
+        return {}
+      },
+    }).then(resolve, reject)
+  })
+})
+
+// Under Node the module reads its WebAssembly from its own folder.
+const plainSqlite = once(async () => ((await sqliteModule()).default as InitSqlite)())
+
+class WasmSqlDriver implements SqlDriver {
+  private readonly database: () => Promise<Database>
+
+  constructor(load: () => Promise<Sqlite3Static>, openDb: (sqlite3: Sqlite3Static) => Database) {
+    this.database = once(() => load().then(openDb))
   }
 
   async exec(sql: string, params: unknown[]): Promise<SqlRow[]> {
@@ -62,12 +118,12 @@ class WasmSqlDriver implements SqlDriver {
 
 /** The browser's database: SQLite on localStorage. The browser keeps one such database. */
 export function createBrowserSqlDriver(_name: string): SqlDriver {
-  return new WasmSqlDriver((sqlite3) => new sqlite3.oo1.JsStorageDb('local'))
+  return new WasmSqlDriver(browserSqlite, (sqlite3) => new sqlite3.oo1.JsStorageDb('local'))
 }
 
 /** A fresh in-memory database each time: for tests and Node. */
 export function createMemorySqlDriver(_name = ':memory:'): SqlDriver {
-  return new WasmSqlDriver((sqlite3) => new sqlite3.oo1.DB(':memory:'))
+  return new WasmSqlDriver(plainSqlite, (sqlite3) => new sqlite3.oo1.DB(':memory:'))
 }
 
 // What the web view's SQL plug-in offers on `window`, as far as this driver uses it.

@@ -30,12 +30,25 @@ async function storedWith(row: UserSession | null) {
   return { db, sessions: new UserSessionDB(db, cipher) }
 }
 
-function start(stored: Awaited<ReturnType<typeof storedWith>>, onDevice: boolean, bridge: DeviceBridge) {
+function start(
+  stored: Awaited<ReturnType<typeof storedWith>>,
+  onDevice: boolean,
+  bridge: DeviceBridge,
+  hasLocalDatabase = true,
+) {
   const auth = new Auth()
   const navigate = vi.fn()
   const init = vi.spyOn(stored.db, 'init')
-  const done = restoreSession({ runningOnDevice: () => onDevice, bridge, auth, navigate, ...stored })
-  return { auth, navigate, init, done }
+  const query = vi.spyOn(stored.db, 'query')
+  const done = restoreSession({
+    runningOnDevice: () => onDevice,
+    hasLocalDatabase: () => hasLocalDatabase,
+    bridge,
+    auth,
+    navigate,
+    ...stored,
+  })
+  return { auth, navigate, init, query, done }
 }
 
 describe('restoreSession', () => {
@@ -52,6 +65,20 @@ describe('restoreSession', () => {
   ])('leaves a guest with %s', async (_case, row) => {
     const { auth, navigate, done } = start(await storedWith(row), false, new BrowserBridge())
     await done
+    expect(auth.isLoggedIn()).toBe(false)
+    expect(navigate).not.toHaveBeenCalled()
+  })
+
+  it('opens no database where none was ever written', async () => {
+    const { auth, navigate, init, query, done } = start(
+      await storedWith(null),
+      false,
+      new BrowserBridge(),
+      false,
+    )
+    await done
+    expect(init).not.toHaveBeenCalled()
+    expect(query).not.toHaveBeenCalled()
     expect(auth.isLoggedIn()).toBe(false)
     expect(navigate).not.toHaveBeenCalled()
   })

@@ -5,6 +5,8 @@ import type { UserSessionDB } from './userSessionDB'
 
 export interface RestoreSessionDeps {
   runningOnDevice: () => boolean
+  /** Whether a local database may exist; without one nobody can be stored and SQLite is not loaded. */
+  hasLocalDatabase: () => boolean
   bridge: DeviceBridge
   db: DB
   sessions: UserSessionDB
@@ -16,6 +18,7 @@ export interface RestoreSessionDeps {
 export async function restoreSession(deps: RestoreSessionDeps): Promise<void> {
   try {
     if (deps.runningOnDevice()) await deps.bridge.whenReady()
+    if (!deps.hasLocalDatabase()) return
     deps.db.init()
     const row = await deps.sessions.getUserSession()
     if (row && typeof row.token === 'string' && row.token !== '') {
