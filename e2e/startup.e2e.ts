@@ -75,7 +75,8 @@ test.describe('loading SQLite', () => {
         (l as HTMLLinkElement).href,
       ]),
     )
-    expect(hints).toEqual([
+    // Other hints (the home screen's own chunk) may stand beside them; SQLite's come once each.
+    expect(hints.filter(([, href]) => href === module || href === wasm)).toEqual([
       ['modulepreload', module],
       ['preload', wasm],
     ])
