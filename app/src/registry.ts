@@ -24,6 +24,7 @@ import {
 import { createProfileService } from './profile/profileService'
 import { createActivityStreamService } from './streams/ActivityStreamService'
 import { activityStreamControllerFactory } from './streams/factories'
+import * as jobsArea from './jobs'
 
 // The wiring: every named service, constant, platform facility and controller factory.
 // Areas add their services and controllers here; tests build their own Registry with fakes.
@@ -79,6 +80,10 @@ export function buildRegistry(options: AppOptions = {}): Registry {
   // the activity stream, the home screen
   registry.register('ActivityStreamService', createActivityStreamService(http))
   registry.registerController('ActivityStreamController', activityStreamControllerFactory)
+
+  // the job marketplace
+  for (const [name, make] of Object.entries(jobsArea.services)) registry.register(name, make({ http }))
+  for (const [name, make] of Object.entries(jobsArea.controllers)) registry.registerController(name, make)
 
   return registry
 }

@@ -1,4 +1,4 @@
-import { defineComponent, h, type Component } from 'vue'
+import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
 import IndexScreen from './core/start/IndexScreen.vue'
 import LoginScreen from './core/auth/LoginScreen.vue'
 import RegisterScreen from './core/auth/RegisterScreen.vue'
@@ -8,6 +8,7 @@ import PrivacyModal from './core/legal/PrivacyModal.vue'
 import TermsModal from './core/legal/TermsModal.vue'
 import StreamScreen from './streams/StreamScreen.vue'
 import Placeholder from './core/ui/Placeholder.vue'
+import * as jobsArea from './jobs'
 
 // Every template key of the app. Screens of areas that are not built yet stand in
 // as placeholders under their key.
@@ -69,5 +70,6 @@ export function buildTemplates(): Record<string, Component> {
   templates.terms = TermsModal
   templates.privacy = PrivacyModal
   templates.home = StreamScreen
+  for (const [key, load] of Object.entries(jobsArea.templates)) templates[key] = defineAsyncComponent(load)
   return templates
 }
