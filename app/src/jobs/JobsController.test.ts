@@ -195,7 +195,11 @@ describe('job comments', () => {
   })
 
   it.each<[string, ServerReply | null, string | null]>([
-    ['refused with a text', { success: { Res: 'Error', Mens: 'Please_log_in' }, Datos: null }, 'Please log in'],
+    [
+      'refused with a text',
+      { success: { Res: 'Error', Mens: 'Please_log_in' }, Datos: null },
+      'Please log in',
+    ],
     ['refused without one', { success: false, Datos: [] }, null],
     ['lost', null, null],
   ])('a save %s keeps the list and the typed text', async (_, reply, shown) => {

@@ -31,7 +31,13 @@ describe('JobsServices', () => {
       'sSearchKey=web%20design%20%26%20more%2F1&iPage=3&sToken=tok',
       FORM,
     ],
-    ['jobsDelete', [{ iLinkId: 40, iJobId: 12, sToken: 'tok' }], 'deleteJobs', 'iLinkId=40&iJobId=12&sToken=tok', FORM],
+    [
+      'jobsDelete',
+      [{ iLinkId: 40, iJobId: 12, sToken: 'tok' }],
+      'deleteJobs',
+      'iLinkId=40&iJobId=12&sToken=tok',
+      FORM,
+    ],
     ['jobsDelete', [{ iJobId: 12, sToken: 'tok' }], 'deleteJobs', 'iJobId=12&sToken=tok', FORM],
     ['jobsContract', [5], 'getJobsContractByApplicantsId', 'iApplicantsId=5&sToken=tok', FORM],
     [
@@ -42,7 +48,13 @@ describe('JobsServices', () => {
       FORM,
     ],
     ['jobPost', [{ title: 'T', cat: 'qa' }], 'jobPost', 'title=T&cat=qa&sToken=tok', FORM],
-    ['jobSaveContract', [{ id: 3, action: 'create' }], 'jobSaveContract', 'id=3&action=create&sToken=tok', FORM],
+    [
+      'jobSaveContract',
+      [{ id: 3, action: 'create' }],
+      'jobSaveContract',
+      'id=3&action=create&sToken=tok',
+      FORM,
+    ],
     [
       'jobApply',
       [{ budget: 10, job_id: 12, user_id: 7, token: 'tok' }],
@@ -89,7 +101,10 @@ describe('JobsServices', () => {
   it('asks again after a request for the categories failed outright', async () => {
     const { service, fetch } = setup()
     fetch.mockResolvedValueOnce(new Response('', { status: 500 }))
-    await service.loadCategories().reply().catch(() => undefined)
+    await service
+      .loadCategories()
+      .reply()
+      .catch(() => undefined)
     await service.loadCategories().reply()
     expect(fetch).toHaveBeenCalledTimes(2)
   })

@@ -29,8 +29,6 @@ export const JOB_CATEGORIES: readonly CategoryChoice[] = [
   { key: 'webprogramming', name: 'Web Programming' },
 ]
 
-export const ALL_CATEGORIES = 'all'
-
 export const JobStatusValue = { OPEN: 1, CLOSED: 2, COMPLETED: 3, FOURTH: 4 } as const
 
 export interface StatusChoice {

@@ -18,7 +18,10 @@ export function cardDescription(text: unknown): { text: string; more: boolean } 
 }
 
 /** The summary line: "2 results found for", the search words, the category key and status word. */
-export function summary(count: unknown, filter: JobsFilter): { lead: string; search: string; category: string } {
+export function summary(
+  count: unknown,
+  filter: JobsFilter,
+): { lead: string; search: string; category: string } {
   const n = toNumber(count)
   const category = filter.sCategory ?? ''
   return {

@@ -1,15 +1,13 @@
 // The job list's filter lives in the screen address; these build the addresses that the
 // filters and the pager open.
 
-import { ALL_CATEGORIES } from './catalog'
 import type { JobsFilter } from './types'
 
+/** The category key of the list of all jobs. */
+export const ALL_CATEGORIES = 'all'
+
 export type JobsChange =
-  | { search: string }
-  | { status: string }
-  | { category: string }
-  | { all: true }
-  | { page: number }
+  { search: string } | { status: string } | { category: string } | { all: true } | { page: number }
 
 const FILTER_KEYS = ['sSearchKey', 'sCategory', 'sStatus', 'iPage'] as const
 
