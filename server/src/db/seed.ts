@@ -1,6 +1,7 @@
 import { hashPasswordSync } from '../auth.ts'
 import type { Db } from './index.ts'
 import { commentsSeed } from './seeds/comments.ts'
+import { jobsSeed } from './seeds/jobs.ts'
 import { membersSeed } from './seeds/members.ts'
 import { streamSeed } from './seeds/streams.ts'
 
@@ -19,7 +20,7 @@ export interface SeedStep {
 }
 
 // One step per area, in order; a new area appends its step here.
-export const seedSteps: SeedStep[] = [membersSeed, streamSeed, commentsSeed]
+export const seedSteps: SeedStep[] = [membersSeed, streamSeed, commentsSeed, jobsSeed]
 
 /**
  * Seeds a demo database: every step on an empty database, and later the steps added since, but
