@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { axeViolations, expect, openApp, test } from './fixtures'
 import { openMenu, signIn } from './session'
 
 function jobCards(page: Page) {
@@ -28,6 +28,9 @@ test('find, search, filter and page jobs; comment and reply; the owner closes a 
     await expect(page.getByRole('heading', { name: 'Jobs', exact: true })).toBeVisible()
     await expect(jobCards(page)).toHaveCount(10)
     await expect(summaryLine(page)).toHaveText(/^\d+ results found for all$/)
+    // A hostile title shows as text.
+    await expect(jobCards(page).filter({ hasText: 'Growth Hacker <Img' })).toHaveCount(1)
+    await expect(page.locator('.dv-jobs [onerror], .dv-jobs script')).toHaveCount(0)
   })
 
   await test.step('page forward and back through the pager', async () => {
@@ -81,7 +84,7 @@ test('find, search, filter and page jobs; comment and reply; the owner closes a 
 
   let jobAddress = ''
   await test.step('open a job', async () => {
-    await jobCards(page).getByRole('link', { name: 'Logo For A Bakery Ch ...' }).click()
+    await jobCards(page).getByRole('link', { name: 'Logo For A Bakery Ch ...', exact: true }).click()
     await expect(page).toHaveURL(/#\/job\/view\/\d+$/)
     jobAddress = new URL(page.url()).hash
     await expect(page.getByRole('heading', { name: 'Logo for a bakery chain' })).toBeVisible()
@@ -130,5 +133,43 @@ test('find, search, filter and page jobs; comment and reply; the owner closes a 
     await expect(page.getByRole('button', { name: 'Close Job' })).toHaveCount(0)
     await expect(page.getByRole('link', { name: 'Invite' })).toHaveCount(0)
     await expect(page.getByRole('button', { name: 'Job options' })).toBeVisible()
+  })
+})
+
+test('a guest reads a job: sign-in links in place of the buttons and forms', async ({ page }) => {
+  await openApp(page, '#/jobs/search/checkout')
+  await jobCards(page).getByRole('link', { name: 'Mobile Checkout Rede ...', exact: true }).click()
+  await expect(
+    page.getByRole('heading', { name: 'Mobile checkout redesign for an online store' }),
+  ).toBeVisible()
+
+  await test.step('the buttons of a guest', async () => {
+    await expect(page.getByRole('link', { name: 'Login to Apply' })).toHaveAttribute('href', '#/login')
+    await expect(page.getByRole('link', { name: /^View Applicants \( \d+ \)$/ })).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Job options' })).toHaveCount(0)
+    await expect(page.getByRole('link', { name: 'Category:' })).toHaveCount(0)
+  })
+
+  await test.step('comments without tools, as plain text', async () => {
+    const comments = page.getByRole('list', { name: 'Comments' }).locator(':scope > li')
+    await expect(comments.first()).toBeVisible()
+    await expect(
+      page.getByRole('button', { name: /^(Edit comment|Delete comment|Delete reply)$/ }),
+    ).toHaveCount(0)
+    await expect(comments.filter({ hasText: '<script>alert("job comment")</script>' })).toHaveCount(1)
+    await expect(page.locator('.dv-jcomments [onerror], .dv-jcomments script')).toHaveCount(0)
+    await comments.first().getByRole('button', { name: 'Reply', exact: true }).click()
+    await expect(comments.first().getByRole('link', { name: 'Login to continue' })).toBeVisible()
+    await page.getByRole('tab', { name: 'Add Comments' }).click()
+    await expect(page.getByRole('tabpanel').getByRole('link', { name: 'Login to continue' })).toBeVisible()
+    expect(await axeViolations(page)).toEqual([])
+  })
+
+  await test.step('its category opens the list of that category', async () => {
+    await page.getByRole('link', { name: 'Mobile Development' }).click()
+    await expect(page).toHaveURL(/#\/jobs\/Mobile%20Development$/)
+    await expect(summaryLine(page)).toHaveText(/^\d+ results? found for Mobile Development$/)
+    await expect(jobCards(page).first()).toContainText('Mobile Development')
+    expect(await axeViolations(page)).toEqual([])
   })
 })
