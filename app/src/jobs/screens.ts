@@ -1,0 +1,2 @@
+export { default as JobsScreen } from './JobsScreen.vue'
+export { default as JobViewScreen } from './JobViewScreen.vue'
