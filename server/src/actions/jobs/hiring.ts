@@ -1,10 +1,10 @@
 import { namesOtherMember } from '../../auth.ts'
 import { timeAgo } from '../../format.ts'
 import { avatarUrl } from '../../media/avatars.ts'
-import { error, ok, set, unset } from '../../reply.ts'
-import { idOf, text } from '../fields.ts'
+import { error, messageRefusal, ok, set, unset } from '../../reply.ts'
+import { amountOf, calendarDay, idOf, isTicked, pageOf, text, wholeOf } from '../fields.ts'
 import type { ActionContext, MemberContext } from '../registry.ts'
-import { amountOf, calendarDay, given, isTicked, pageOf, trimmed, wholeOf } from './input.ts'
+import { given, trimmed } from './input.ts'
 import { NO_JOB, NOT_YOU, NOT_YOUR_JOB, FIX_FIELDS } from './listing.ts'
 import { contractTerms, displayName, isoDay, monthDayYear } from './records.ts'
 import {
@@ -36,7 +36,6 @@ import {
 
 // Applying, declining, contracts, inviting freelancers and the member's own jobs.
 
-export const SIGN_IN_TO_APPLY = 'Please sign in to apply'
 export const NOT_OPEN = 'This job is no longer open'
 export const OWN_JOB = 'You cannot apply to your own job'
 export const APPLIED_ALREADY = 'You have already applied to this job'
@@ -75,11 +74,10 @@ function readApplication(body: Record<string, unknown>) {
   return { jobId: idOf(body.job_id), budget, description, errors }
 }
 
-// The phone only tests that `success` is set, so refusals are status records too, with the words
-// in `Datos`.
-function jobApply(ctx: ActionContext) {
-  const refuse = (message: string, errors: Record<string, string> = {}) => error(message, { message, errors })
-  if (!ctx.member) return refuse(SIGN_IN_TO_APPLY)
+// The apply screen only tests that `success` is present, so refusals are status records too, with
+// the words in `Datos` (guests are refused in the same shape before the handler).
+function jobApply(ctx: MemberContext) {
+  const refuse = messageRefusal
   if (!sameTokens(ctx) || namesOtherMember(ctx.body, ctx.member, ['user_id'])) return refuse(NOT_YOU)
   const input = readApplication(ctx.body)
   const s = sql(ctx.db)

@@ -2,9 +2,9 @@ import { namesOtherMember } from '../../auth.ts'
 import type { Db } from '../../db/index.ts'
 import { error, ok, set, unset } from '../../reply.ts'
 import { linkComments } from '../comments.ts'
-import { idOf, text } from '../fields.ts'
+import { amountOf, idOf, pageOf, text, wholeOf } from '../fields.ts'
 import type { ActionContext, MemberContext } from '../registry.ts'
-import { amountOf, given, pageOf, trimmed, wholeOf } from './input.ts'
+import { given, trimmed } from './input.ts'
 import { applicantRecord, jobLink, jobRecord, relatedJob, slugOf } from './records.ts'
 import {
   containsPattern,

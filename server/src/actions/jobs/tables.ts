@@ -4,7 +4,6 @@
 export const PAGE_SIZE = 10
 export const MY_JOBS_PAGE_SIZE = 5
 export const RELATED_LIMIT = 5
-export const MAX_PAGE = 100_000
 
 export const JOB_OPEN = 1
 export const JOB_CLOSED = 2
