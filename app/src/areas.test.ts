@@ -69,6 +69,16 @@ describe('the route table against the built registry', () => {
   })
 })
 
+describe('partly built areas', () => {
+  it('are on both lists; their built screens come from the chunk, the rest are placeholders', () => {
+    const both = areas.filter((a) => placeholderAreas.some((p) => p.name === a.name)).map((a) => a.name)
+    expect(both).toEqual(['profile', 'jobs'])
+    const templates = buildTemplates() as Record<string, { name?: string; __asyncLoader?: unknown }>
+    expect(templates['jobs/jobView'].__asyncLoader).toBeTypeOf('function')
+    expect(templates['jobs/jobApply'].name).toBe('Placeholder:jobs/jobApply')
+  })
+})
+
 describe('area chunks', () => {
   it.each(areas.filter((a) => a.chunk).map((a) => [a.name, a] as const))(
     '%s provides exactly the names its index lists',

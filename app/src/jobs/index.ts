@@ -1,25 +1,27 @@
-// The job marketplace area: what it registers, by name. Its screens load as their own chunk.
+import { defineArea } from '../core/area'
+import type { JobsController } from './JobsController'
+import type { JobsServices } from './JobsServices'
 
-import type { Component } from 'vue'
-import type { ControllerFactory } from '../core/container'
-import type { Http } from '../core/http/client'
-import { jobsControllerFactory } from './factories'
-import { createJobsServices } from './JobsServices'
-
-/** Service name to its factory over the shared request layer. */
-export const services: Record<string, (deps: { http: Http }) => unknown> = {
-  JobsServices: ({ http }) => createJobsServices(http),
+declare module '../core/names' {
+  interface Services {
+    JobsServices: JobsServices
+  }
+  interface Controllers {
+    JobsController: JobsController
+  }
+  interface Templates {
+    'jobs/jobs': true
+    'jobs/jobView': true
+  }
 }
 
-export const controllers: Record<string, ControllerFactory> = {
-  JobsController: jobsControllerFactory,
-}
-
-/** The job routes load nothing before their screens open. */
-export const loaders: Record<string, never> = {}
-
-// Both screens come from one module, so the area ships as one chunk.
-export const templates: Record<string, () => Promise<Component>> = {
-  'jobs/jobs': () => import('./screens').then((m) => m.JobsScreen),
-  'jobs/jobView': () => import('./screens').then((m) => m.JobViewScreen),
-}
+/** The job marketplace: the job list and the job page, in one chunk fetched when a job route opens. */
+export default defineArea({
+  name: 'jobs',
+  chunk: {
+    services: ['JobsServices'],
+    controllers: ['JobsController'],
+    screens: ['jobs/jobs', 'jobs/jobView'],
+    load: () => import('./module'),
+  },
+})

@@ -1,2 +1,0 @@
-export { default as JobsScreen } from './JobsScreen.vue'
-export { default as JobViewScreen } from './JobViewScreen.vue'
