@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { scanLiveDom } from './csp'
 import { axeViolations, expect, openApp, test } from './fixtures'
 import { openMenu, signIn } from './session'
 
@@ -171,5 +172,36 @@ test('a guest reads a job: sign-in links in place of the buttons and forms', asy
     await expect(summaryLine(page)).toHaveText(/^\d+ results? found for Mobile Development$/)
     await expect(jobCards(page).first()).toContainText('Mobile Development')
     expect(await axeViolations(page)).toEqual([])
+  })
+})
+
+test.describe('with the policy bypassed, the screens alone', () => {
+  test.use({ bypassCSP: true })
+
+  test('keep the seeded hostile job inert: its card, title, text and comments', async ({ page, guard }) => {
+    const title = `Growth hacker <img src="/img/missing-picture.png" onerror="alert('job title')"> wanted <b>now</b>`
+    const comment = 'Contact me off-site <script>alert("job comment")</script>'
+
+    await test.step('the card shows the cut title as text', async () => {
+      await openApp(page, '#/jobs/search/Growth%20hacker')
+      await expect(jobCards(page)).toHaveCount(1)
+      await jobCards(page).getByRole('link', { name: 'Growth Hacker <Img S ...', exact: true }).click()
+    })
+
+    await test.step('the job page shows the title, the text and the comments as text', async () => {
+      await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible()
+      await expect(page.locator('.dv-job-content')).toContainText(
+        `Earn fast! <script>alert("job description")</script><img src="/img/missing-picture.png"`,
+      )
+      const comments = page.getByRole('list', { name: 'Comments' })
+      await expect(comments.getByText(comment)).toHaveCount(2)
+    })
+
+    await test.step('nothing ran and the live page holds nothing that could run', async () => {
+      await page.getByText('Apply here').first().click()
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))))
+      expect([guard.ran, guard.dialogs]).toEqual([[], []])
+      expect(await page.evaluate(scanLiveDom)).toEqual({ handlers: [], addresses: [], scripts: [] })
+    })
   })
 })
