@@ -1,6 +1,7 @@
 // npm run bench: builds the app, prints the start screen's compressed sizes and its first paint next to a
 // static one-line page (the floor), a returning member's first stream entry next to that floor, then the
-// reference server's throughput. It prints figures only; it fails only when the build fails.
+// reference server's throughput and the job list at 100 000 jobs. It prints figures only; it fails only
+// when the build fails.
 // BENCH_VITE_CONFIG picks another Vite config; BENCH_GZIP=0 serves the first-paint runs uncompressed.
 import { resolve } from 'node:path'
 import { build, type Plugin } from 'vite'
@@ -19,6 +20,7 @@ import {
 } from './paint.ts'
 import { printFlood } from './flood.ts'
 import { FLOOR_PATH, startStaticServer } from './server.ts'
+import { printJobsThroughput } from './jobs.ts'
 import { printThroughput } from './throughput.ts'
 
 const RUNS = 5
@@ -225,6 +227,12 @@ async function main(): Promise<void> {
   await printFlood(outDir).catch((err: unknown) => {
     console.log(`sign-in flood: skipped (${err instanceof Error ? err.message : String(err)})`)
   })
+  console.log('')
+  try {
+    await printJobsThroughput()
+  } catch (err) {
+    console.log(`job list throughput: skipped (${err instanceof Error ? err.message : String(err)})`)
+  }
 }
 
 await main()

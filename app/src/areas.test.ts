@@ -69,6 +69,20 @@ describe('the route table against the built registry', () => {
   })
 })
 
+describe('partly built areas', () => {
+  it('are on both lists; their built screens come from the chunk, the rest are placeholders', () => {
+    const both = areas.filter((a) => placeholderAreas.some((p) => p.name === a.name))
+    expect(both.map((a) => a.name)).toEqual(['profile', 'jobs'])
+    const templates = buildTemplates() as Record<string, { name?: string; __asyncLoader?: unknown }>
+    for (const area of both) {
+      for (const key of area.chunk?.screens ?? [])
+        expect(templates[key].__asyncLoader, key).toBeTypeOf('function')
+      for (const key of placeholderAreas.find((p) => p.name === area.name)!.screens)
+        expect(templates[key].name, key).toBe(`Placeholder:${key}`)
+    }
+  })
+})
+
 describe('area chunks', () => {
   it.each(areas.filter((a) => a.chunk).map((a) => [a.name, a] as const))(
     '%s provides exactly the names its index lists',

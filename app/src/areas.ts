@@ -2,30 +2,31 @@
 // imports an area. An area's index.ts names what it registers and keeps its chunk lazy.
 import type { Area, PlaceholderArea } from './core/area'
 import signIn from './core/auth'
+import jobs from './jobs'
 import profile from './profile'
 import streams from './streams'
 
-export const areas: readonly Area[] = [signIn, profile, streams]
+export const areas: readonly Area[] = [signIn, profile, streams, jobs]
 
 /**
  * The areas shown by placeholders: the names the route table gives them show a placeholder
  * screen, deliver an empty record and make no controller. An area added to `areas` takes its
  * names off this list; the route-table test fails while a name is on neither, or on both.
+ * An area that has built part of its screens (profile, jobs) is on both lists, under the same
+ * name: what it provides on `areas`, the rest here.
  */
 export const placeholderAreas = [
   {
     name: 'jobs',
     screens: [
       'jobs/myjobs',
-      'jobs/jobs',
       'jobs/jobPost',
       'jobs/contract',
-      'jobs/jobView',
       'jobs/applicants',
       'jobs/jobApply',
       'jobs/inviteFreelancer',
     ],
-    controllers: ['JobsController', 'MyJobsController'],
+    controllers: ['MyJobsController'],
     loaders: [],
   },
   {

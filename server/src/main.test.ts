@@ -84,6 +84,9 @@ describe('starting the server', () => {
       { NODE_ENV: 'production', DRAVELO_DEMO: '1', DRAVELO_DEMO_PASSWORD: 'never-shown-1' },
       async ({ origin }) => {
         expect(await login(origin, 'never-shown-1')).toBe('Error')
+        // Reference data comes with the schema, not with the demo.
+        const categories = await fetch(`${origin}/api/restfull/getJobCategories`)
+        expect(((await categories.json()) as { Datos: unknown[] }).Datos).toHaveLength(18)
       },
     )
     expect(run.output).toContain(`Dravelo is running on ${run.origin}\n`)

@@ -73,6 +73,15 @@ const REFUSALS: Record<ActionEntry['shape'], (body: unknown) => boolean> = {
   },
   set: (b) => JSON.stringify(b) === '{"success":false,"Datos":null}',
   flag: (b) => JSON.stringify(b) === '{"success":false,"Datos":{"bSuccess":false}}',
+  message: (b) => {
+    const r = b as { success: { Res: unknown; Mens: unknown }; Datos: { message: unknown; errors: unknown } }
+    return (
+      r.success?.Res === 'Error' &&
+      typeof r.success.Mens === 'string' &&
+      r.Datos?.message === r.success.Mens &&
+      JSON.stringify(r.Datos.errors) === '{}'
+    )
+  },
 }
 
 describe('malformed bodies', () => {
@@ -116,7 +125,7 @@ describe('malformed bodies', () => {
       }
     }
     expect(wrong).toEqual([])
-  })
+  }, 60_000)
 
   it('logs them as client errors, without a stack', () => {
     const records = lines.map((line) => JSON.parse(line) as Record<string, unknown>)

@@ -26,12 +26,25 @@ export function unset<D = null>(datos?: D): ServerReply<D | null> {
   return { success: false, Datos: datos ?? null }
 }
 
-/** How the caller tests an action's reply: `Res` "Ok", `success` set, or `bSuccess` of `Datos`. */
-export type ReplyShape = 'ok' | 'set' | 'flag'
+/**
+ * How the caller tests an action's reply: `Res` "Ok", `success` set, or `bSuccess` of `Datos`; or
+ * `message`: the caller only tests that `success` is present and shows `Datos.message` and
+ * `Datos.errors` (field name to message), so a refusal is a status record that carries them.
+ */
+export type ReplyShape = 'ok' | 'set' | 'flag' | 'message'
 
 /** A refusal in the shape the caller tests. */
 export function refusal(shape: ReplyShape, mens: string): ServerReply<unknown> {
   if (shape === 'ok') return error(mens)
   if (shape === 'flag') return { success: false, Datos: { bSuccess: false } }
+  if (shape === 'message') return messageRefusal(mens)
   return unset()
+}
+
+/** The refusal of a `message`-shaped action, with the words for each field that was refused. */
+export function messageRefusal(
+  message: string,
+  errors: Record<string, string> = {},
+): ServerReply<{ message: string; errors: Record<string, string> }> {
+  return { success: { Res: 'Error', Mens: message }, Datos: { message, errors } }
 }

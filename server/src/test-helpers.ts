@@ -31,14 +31,22 @@ export async function signIn(app: FastifyInstance, username: string, password = 
   return { token: datos.token, id: datos.user_id }
 }
 
-/** Every row of every table, as one text: equal texts mean that nothing changed. */
+/**
+ * Every row of every table, as one text: equal texts mean that nothing changed. Full-text indexes
+ * are left out: they mirror their tables through triggers, and reading them is most of the cost.
+ */
 export function databaseState(app: FastifyInstance): string {
   const { db } = app.dravelo
-  const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-    .pluck()
-    .all() as string[]
-  return tables
+  const schema = db
+    .prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .all() as {
+    name: string
+    sql: string | null
+  }[]
+  const indexes = schema.filter((t) => /^CREATE VIRTUAL TABLE/i.test(t.sql ?? '')).map((t) => t.name)
+  return schema
+    .map((t) => t.name)
+    .filter((t) => !indexes.some((index) => t === index || t.startsWith(`${index}_`)))
     .map((t) => `${t}:${JSON.stringify(db.prepare(`SELECT * FROM "${t}"`).raw().all())}`)
     .join('\n')
 }

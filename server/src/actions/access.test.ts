@@ -19,6 +19,14 @@ interface World {
   comment: number
   doomedComment: number
   issueLink: number
+  /** An open job of the owner, with an undecided application each from `decliner` and `hire`. */
+  job: number
+  doomedJob: { id: number; link: number }
+  /** An open job of a third member, for the owner to apply to. */
+  othersJob: number
+  decliner: number
+  hire: number
+  freelancer: number
 }
 
 interface Case {
@@ -28,6 +36,8 @@ interface Case {
   other: Outcome
   /** Whether a request that is served changes the database. */
   writes: boolean
+  /** The token goes in the address (and the body's `token`), as the direct senders place it. */
+  inPath?: true
 }
 
 const PROJECT = 1
@@ -168,11 +178,115 @@ const cases: Record<string, Case> = {
   },
   getAllTags: { body: () => ({ sSeachKey: 'des' }), guest: 'served', other: 'served', writes: false },
   getAutoCompleteSkills: { body: () => ({ term: 'java' }), guest: 'served', other: 'served', writes: false },
+  getJobCategories: { body: () => ({}), guest: 'served', other: 'served', writes: false },
+  loadJobs: { body: () => ({ sCategory: 'all' }), guest: 'served', other: 'served', writes: false },
+  // A guest sends the job alone; a member names itself as the viewer.
+  getJobsById: {
+    body: (w, asker) => ({
+      iJobId: String(w.job),
+      ...(asker === 'guest' ? {} : { iCurrentUserId: String(w.owner.id) }),
+    }),
+    guest: 'served',
+    other: 'refused',
+    writes: false,
+  },
+  jobPost: {
+    body: (w) => ({
+      budget_type: '2',
+      title: 'Edited job',
+      minbudget: '250',
+      freelancers_required: '2',
+      description: 'Edited description',
+      cat: 'qa',
+      edit: '1',
+      iJobId: String(w.job),
+      iCurrentUserId: String(w.owner.id),
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  deleteJobs: {
+    body: (w) => ({ iLinkId: String(w.doomedJob.link), iJobId: String(w.doomedJob.id) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  jobApply: {
+    body: (w) => ({
+      budget: '40',
+      description: 'I can do it',
+      agree: 'true',
+      job_id: String(w.othersJob),
+      user_id: String(w.owner.id),
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+    inPath: true,
+  },
+  jobsDeclineApplicants: {
+    body: (w) => ({ iApplicantId: String(w.decliner), iJobId: String(w.job) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  getJobsContractByApplicantsId: {
+    body: (w) => ({ iApplicantsId: String(w.hire) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  jobSaveContract: {
+    body: (w) => ({
+      action: 'create',
+      applicant_id: String(w.hire),
+      id: '0',
+      title: 'Contract',
+      description: 'The work',
+      start_date: '3/1/2027',
+      duration: '2',
+      duration_type: '2',
+      budget: '300',
+      budget_type: '2',
+      workload: '1',
+      numhours: '10',
+      agree: 'true',
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  getFreelancerInvites: {
+    body: (w) => ({ iJobId: String(w.job), iUserId: String(w.owner.id) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+    inPath: true,
+  },
+  sendFreelancerInvite: {
+    body: (w) => ({
+      iToUserId: String(w.freelancer),
+      iJobId: String(w.job),
+      iFromUserId: String(w.owner.id),
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+    inPath: true,
+  },
+  myjobs: {
+    body: (w) => ({ iUserId: String(w.owner.id), iPage: '1', iType: '1' }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
 }
 
 /** Whether a reply is the action's refusal or its service, read as the caller tests it. */
 function outcome(shape: ActionEntry['shape'], reply: { success: unknown; Datos: unknown }): Outcome {
-  if (shape === 'ok') return (reply.success as { Res?: string }).Res === 'Ok' ? 'served' : 'refused'
+  if (shape === 'ok' || shape === 'message')
+    return (reply.success as { Res?: string }).Res === 'Ok' ? 'served' : 'refused'
   if (shape === 'flag') return (reply.Datos as { bSuccess?: boolean } | null)?.bSuccess ? 'served' : 'refused'
   return reply.success ? 'served' : 'refused'
 }
@@ -219,6 +333,29 @@ describe('every registered action, by who asks', () => {
       )
     const issueLink = insert("INSERT INTO links (kind, title, created_at) VALUES ('issue', 'Issue', 1)")
     db.prepare('INSERT INTO project_tags (project_id, tagname) VALUES (?, ?)').run(PROJECT, 'backend')
+    const memberId = (name: string) =>
+      db.prepare('SELECT id FROM members WHERE username = ?').pluck().get(name) as number
+    const job = (by: number) => {
+      const jobLink = insert(
+        "INSERT INTO links (kind, member_id, title, created_at) VALUES ('job', ?, 'J', 1)",
+        by,
+      )
+      const id = insert(
+        `INSERT INTO jobs (link_id, member_id, category_key, title, description, min_budget, budget_type, created_at)
+         VALUES (?, ?, 'qa', 'J', 'D', 10, 1, 1)`,
+        jobLink,
+        by,
+      )
+      return { id, link: jobLink }
+    }
+    const ownersJob = job(owner.id).id
+    const application = (name: string) =>
+      insert(
+        "INSERT INTO job_applications (job_id, member_id, budget, description, created_at) VALUES (?, ?, 30, 'Me', 1)",
+        ownersJob,
+        memberId(name),
+      )
+    application('maria')
     world = {
       owner,
       other,
@@ -229,6 +366,12 @@ describe('every registered action, by who asks', () => {
       comment: comment(link),
       doomedComment: comment(link),
       issueLink,
+      job: ownersJob,
+      doomedJob: job(owner.id),
+      othersJob: job(memberId('client')).id,
+      decliner: memberId('maria'),
+      hire: application('qc'),
+      freelancer: memberId('maria'),
     }
     // The projects area's answers, as the environment hands them to the comment actions.
     app.dravelo.actions.provide('projects', {
@@ -261,15 +404,17 @@ describe('every registered action, by who asks', () => {
       if (!c) continue
       for (const asker of ['guest', 'other', 'owner'] as const) {
         const who = asker === 'guest' ? null : asker === 'other' ? world.other : world.owner
-        const fields = { ...c.body(world, asker), ...(who ? { sToken: who.token } : {}) }
+        const token = c.inPath ? { token: who?.token } : { sToken: who?.token }
+        const fields = { ...c.body(world, asker), ...(who ? token : {}) } as Record<string, string>
         const encoded = new URLSearchParams(fields).toString()
+        const path = c.inPath ? `${entry.name}/${who?.token ?? 'undefined'}` : entry.name
         const before = databaseState(app)
         const res = await app.inject(
           entry.method === 'GET'
             ? { method: 'GET', url: `/api/restfull/${entry.name}?${encoded}` }
             : {
                 method: 'POST',
-                url: `/api/restfull/${entry.name}`,
+                url: `/api/restfull/${path}`,
                 headers: { 'content-type': 'application/x-www-form-urlencoded' },
                 payload: encoded,
               },
@@ -277,9 +422,15 @@ describe('every registered action, by who asks', () => {
         const reply = res.json()
         const expected = asker === 'owner' ? 'served' : c[asker]
         const changed = databaseState(app) !== before
-        // The shape the caller tests: Res/Mens for "ok"; for "set" a flag, or a record (which is set).
+        // The shape the caller tests: Res/Mens for "ok"; for "set" a flag, or a record (which is set);
+        // for "message" a status record with the words in Datos, whether served or refused.
         const status = typeof reply.success === 'object' && typeof reply.success?.Res === 'string'
-        const shaped = entry.shape === 'ok' ? status : typeof reply.success === 'boolean' || status
+        const shaped =
+          entry.shape === 'message'
+            ? status && typeof reply.Datos?.message === 'string'
+            : entry.shape === 'ok'
+              ? status
+              : typeof reply.success === 'boolean' || status
         seen.push(
           `${entry.name} ${asker}: ${res.statusCode} ${outcome(entry.shape, reply)}` +
             `${shaped ? '' : ' (wrong shape)'}${changed ? ' changed' : ''}`,
@@ -292,5 +443,5 @@ describe('every registered action, by who asks', () => {
       }
     }
     expect(seen.length).toBe(Object.keys(cases).length * 3)
-  })
+  }, 60_000)
 })

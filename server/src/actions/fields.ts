@@ -19,6 +19,59 @@ export function bounded(value: unknown, fallback: number, max: number): number {
   return n === null ? fallback : Math.min(n, max)
 }
 
+/** The highest page number a list answers for. */
+export const MAX_PAGE = 100_000
+
+/** The page asked for, from 1; 1 when absent or not a page number. */
+export function pageOf(value: unknown, max = MAX_PAGE): number {
+  return bounded(value, 1, max)
+}
+
+/** The digits text of a number field: a number as it is, a text trimmed. */
+function numberText(value: unknown): string {
+  return typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+}
+
+/** A money amount with at most two decimals, within [min, max]; else null. */
+export function amountOf(value: unknown, min: number, max: number): number | null {
+  const t = numberText(value)
+  if (!/^\d{1,12}(\.\d{1,2})?$/.test(t)) return null
+  const n = Number(t)
+  return n >= min && n <= max ? n : null
+}
+
+/** A whole number within [min, max] from a text of digits (a decimal part is refused); else null. */
+export function wholeOf(value: unknown, min: number, max: number): number | null {
+  const t = numberText(value)
+  if (!/^\d{1,12}$/.test(t)) return null
+  const n = Number(t)
+  return n >= min && n <= max ? n : null
+}
+
+/** A ticked box: "true", "1" or "on". */
+export function isTicked(value: unknown): boolean {
+  return value === true || value === 'true' || value === '1' || value === 'on' || value === 1
+}
+
+/**
+ * A calendar day from "M/D/YYYY" or "YYYY-MM-DD" (a time after a blank is ignored), as "YYYY-MM-DD";
+ * null for a day that the calendar does not have.
+ */
+export function calendarDay(value: unknown): string | null {
+  const t = typeof value === 'string' ? value.trim().split(' ')[0] : ''
+  const us = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(t)
+  const iso = /^(\d{4})-(\d{2})-(\d{2})$/.exec(t)
+  const [y, mo, d] = us ? [us[3], us[1], us[2]] : iso ? [iso[1], iso[2], iso[3]] : []
+  if (y === undefined) return null
+  const year = Number(y)
+  const month = Number(mo)
+  const day = Number(d)
+  const check = new Date(Date.UTC(year, month - 1, day))
+  if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day)
+    return null
+  return `${y}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`
+}
+
 export function isEmail(value: string): boolean {
   return value.length <= 254 && /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(value)
 }
@@ -54,4 +107,9 @@ export function form(fields: Record<string, SchemaObject> = {}): SchemaObject {
 /** A list of values of one schema. */
 export function listOf(items: SchemaObject, max = 1000): SchemaObject {
   return { type: 'array', maxItems: max, items }
+}
+
+/** A record of any names to values of one schema (a field's entries encoded as `name[key]`). */
+export function recordOf(values: SchemaObject, max = 100): SchemaObject {
+  return { type: 'object', maxProperties: max, additionalProperties: values }
 }

@@ -205,7 +205,7 @@ export class Actions {
     if (this.table.has(key)) throw new Error(`Action ${key} is registered twice`)
     const membersOnly = rule.member !== 'guest'
     const shape = rule.member === 'guest' ? rule.reply : rule.member
-    if (!['ok', 'set', 'flag'].includes(shape)) throw new Error(`Action ${key} has no member rule`)
+    if (!['ok', 'set', 'flag', 'message'].includes(shape)) throw new Error(`Action ${key} has no member rule`)
     this.table.set(key, {
       method,
       name,

@@ -3,7 +3,7 @@ import { likeToggle, preparedPerDatabase } from '../db/prepared.ts'
 import { formatCreated, plainToMarkup, timeAgo } from '../format.ts'
 import { avatarUrl } from '../media/avatars.ts'
 import { error, ok } from '../reply.ts'
-import { bounded, form, idField, idOf, text, textField } from './fields.ts'
+import { bounded, form, idField, idOf, pageOf, text, textField } from './fields.ts'
 import type { Actions, MemberContext } from './registry.ts'
 
 export const DEFAULT_LIMIT = 20
@@ -215,7 +215,7 @@ function getStream(ctx: MemberContext) {
   const type = text(ctx.body.type, 50) || 'all'
   if (!Object.hasOwn(STREAM_TYPES, type)) return error(UNKNOWN_TYPE)
   const limit = bounded(ctx.body.limit, DEFAULT_LIMIT, MAX_LIMIT)
-  const page = bounded(ctx.body.page, 1, 100000)
+  const page = pageOf(ctx.body.page)
   const s = sql(ctx.db)
   const now = ctx.env.now()
   // One row more than asked tells whether a further page exists.

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { capitalize, formatMdy, formatMoney, parseCalendarDay, sameId, toNumber, truncate } from './filters'
+import {
+  capitalize,
+  formatMdy,
+  formatMoney,
+  isCut,
+  parseCalendarDay,
+  sameId,
+  toNumber,
+  truncate,
+} from './filters'
 
 describe('capitalize', () => {
   it.each<[string | null | undefined, string]>([
@@ -20,14 +29,20 @@ describe('capitalize', () => {
 })
 
 describe('truncate', () => {
-  it.each<[string | null | undefined, number, string]>([
-    ['abcdef', 3, 'abc...'],
-    ['abc', 3, 'abc'],
-    ['ab', 3, 'ab'],
-    ['a😀b😀', 2, 'a😀...'],
-    [null, 3, ''],
-  ])('%j cut at %i gives %j', (text, length, expected) => {
+  it.each<[string | null | undefined, number, string, boolean]>([
+    ['abcdef', 3, 'abc...', true],
+    ['abc', 3, 'abc', false],
+    ['ab', 3, 'ab', false],
+    ['a😀b😀', 2, 'a😀...', true],
+    [null, 3, '', false],
+  ])('%j cut at %i gives %j', (text, length, expected, cut) => {
     expect(truncate(text, length)).toBe(expected)
+    expect(isCut(text, length)).toBe(cut)
+  })
+
+  it('puts the tail it is given behind a cut text', () => {
+    expect(truncate('Twenty one characters', 20, ' ...')).toBe('Twenty one character ...')
+    expect(truncate('Exactly twenty chars', 20, ' ...')).toBe('Exactly twenty chars')
   })
 })
 

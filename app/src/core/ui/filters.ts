@@ -11,12 +11,17 @@ export function capitalize(text: Maybe<string>): string {
   return String(text).replace(WORD, (word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase())
 }
 
-/** The text cut to `length` characters followed by "..." when it is longer. */
-export function truncate(text: Maybe<string>, length: number): string {
+/** The text cut to `length` characters followed by `tail` ("..." unless given) when it is longer. */
+export function truncate(text: Maybe<string>, length: number, tail = '...'): string {
   if (text === null || text === undefined) return ''
   const chars = Array.from(String(text))
   if (chars.length <= length) return String(text)
-  return chars.slice(0, Math.max(0, length)).join('') + '...'
+  return chars.slice(0, Math.max(0, length)).join('') + tail
+}
+
+/** Whether `truncate` would cut the text. */
+export function isCut(text: Maybe<string>, length: number): boolean {
+  return text !== null && text !== undefined && Array.from(String(text)).length > length
 }
 
 const NUMBER_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/
