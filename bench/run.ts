@@ -43,12 +43,19 @@ async function buildApp(): Promise<string> {
     },
   }
   const started = performance.now()
-  await build({
-    configFile: resolve(process.env.BENCH_VITE_CONFIG ?? 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { manifest: true },
-    plugins: [capture],
-  })
+  // Vite sets NODE_ENV to "production" for its build; the servers the bench starts next run the demo.
+  const mode = process.env.NODE_ENV
+  try {
+    await build({
+      configFile: resolve(process.env.BENCH_VITE_CONFIG ?? 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { manifest: true },
+      plugins: [capture],
+    })
+  } finally {
+    if (mode === undefined) delete process.env.NODE_ENV
+    else process.env.NODE_ENV = mode
+  }
   console.log(`build: vite build -> ${outDir} (${((performance.now() - started) / 1000).toFixed(1)} s)\n`)
   return outDir
 }
