@@ -4,7 +4,7 @@ import { PendingReply } from '../http/pending'
 import { Auth } from '../session/auth'
 import { settle } from '../testSupport'
 import { forgotPasswordControllerFactory, userAuthControllerFactory } from './factories'
-import { RESET_SENT } from './forgotPasswordController'
+import { RESET_SENT } from './ForgotPasswordController'
 
 describe('sign-in controller factories', () => {
   it('reach their services by name', async () => {

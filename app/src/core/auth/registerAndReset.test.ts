@@ -4,9 +4,9 @@ import { PendingReply } from '../http/pending'
 import type { ServerReply } from '../http/replies'
 import { RecordingNativeDialog } from '../../platform/nativeDialog'
 import { deferredReply } from '../testSupport'
-import { createForgotPasswordController, RESET_SENT } from './forgotPasswordController'
-import { createRegisterController, PHONE_ERROR, REGISTERED } from './registerController'
-import type { RegisterRecord, RegisterRefusal } from './registerService'
+import { createForgotPasswordController, RESET_SENT } from './ForgotPasswordController'
+import { createRegisterController, PHONE_ERROR, REGISTERED } from './RegisterController'
+import type { RegisterRecord, RegisterRefusal } from './RegisterService'
 
 function setupRegister(onDevice: boolean, reply: ServerReply<RegisterRefusal> = { success: { Res: 'Ok' } }) {
   const sent: RegisterRecord[] = []

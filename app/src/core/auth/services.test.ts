@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Member } from '../session/auth'
 import { recordingHttp } from '../testSupport'
-import { createProfileService } from '../../profile/profileService'
-import { createForgotPasswordService } from './forgotPasswordService'
-import { createRegisterService } from './registerService'
-import { createUserAuthService } from './userAuthService'
+import { createProfileService } from '../../profile/ProfileService'
+import { createForgotPasswordService } from './ForgotPasswordService'
+import { createRegisterService } from './RegisterService'
+import { createUserAuthService } from './UserAuthService'
 
 const member = { user_id: 7, token: 'tok-7', username: 'alex' } as Member
 
