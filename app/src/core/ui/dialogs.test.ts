@@ -48,4 +48,18 @@ describe('alert and confirm boxes', () => {
     await flushPromises()
     expect(settled).toBe(true)
   })
+
+  it('names two boxes open at once each by its own text, and removes a box once answered', async () => {
+    void alertBox('First')
+    void alertBox('Second')
+    await flushPromises()
+    const boxes = Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"]'))
+    const names = boxes.map((b) => document.getElementById(b.getAttribute('aria-labelledby')!)?.textContent)
+    expect(names).toEqual(['First', 'Second'])
+    boxes[0].querySelector('button')!.click()
+    await flushPromises()
+    expect(Array.from(document.querySelectorAll('[role="dialog"]'), (b) => b.textContent)).toEqual([
+      'SecondOK',
+    ])
+  })
 })

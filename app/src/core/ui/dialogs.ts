@@ -26,12 +26,12 @@ function showBox(text: string, title: string | undefined, className: string, but
       done = true
       uiState.turnOff(state)
       resolve(answer)
-      // Leaves the closing slide its time, then removes the box.
-      setTimeout(() => {
+      // Gone once focus is back with the opener, so a closed box is never found again.
+      void nextTick(() => {
         app.unmount()
         host.remove()
         uiState.forget(state)
-      }, 400)
+      })
     }
     const app = createApp({
       render: () =>
