@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type AppOptions } from './app.ts'
+import { seedDatabase } from './db/seed.ts'
+import { membersSeed } from './db/seeds/members.ts'
 
 export const DEMO_PASSWORD = 'demo-pass-123'
 
@@ -49,4 +51,11 @@ export function databaseState(app: FastifyInstance): string {
     .filter((t) => !indexes.some((index) => t === index || t.startsWith(`${index}_`)))
     .map((t) => `${t}:${JSON.stringify(db.prepare(`SELECT * FROM "${t}"`).raw().all())}`)
     .join('\n')
+}
+
+/** An app over an empty database but for the demo members: areas' tests add their own rows. */
+export async function membersOnlyApp(options: Partial<AppOptions> = {}): Promise<FastifyInstance> {
+  const app = await testApp({ ...options, seed: false })
+  seedDatabase(app.dravelo.db, DEMO_PASSWORD, [membersSeed])
+  return app
 }

@@ -1,5 +1,5 @@
 import { defineArea } from '../core/area'
-import { createProfileService, type ProfileService } from './profileService'
+import { createProfileService, type ProfileService } from './ProfileService'
 
 declare module '../core/names' {
   interface Services {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { PendingReply, type Outcome } from '../core/http/pending'
 import type { ServerReply } from '../core/http/replies'
 import type { Member } from '../core/session/auth'
+import { deferredReply, settle } from '../core/testSupport'
 import {
   createActivityStreamController,
   LOAD_FAILED,
@@ -22,23 +22,20 @@ interface Call {
   fail(status?: number): Promise<void>
 }
 
-const settle = () => new Promise<void>((r) => setTimeout(r, 0))
-
 /** A service whose every call waits until the test answers it. */
 function fakeService() {
   const calls: Call[] = []
   const make =
     (method: Method) =>
     (...args: unknown[]) => {
-      let resolve!: (o: Outcome) => void
-      const outcome = new Promise<Outcome>((r) => (resolve = r))
+      const reply = deferredReply()
       calls.push({
         method,
         args,
-        answer: (reply) => (resolve({ ok: true, status: 200, reply }), settle()),
-        fail: (status = 500) => (resolve({ ok: false, status }), settle()),
+        answer: (r) => (reply.answer(r), settle()),
+        fail: (status = 500) => (reply.fail(status), settle()),
       })
-      return new PendingReply(outcome)
+      return reply.pending
     }
   const methods: Method[] = [
     'getStream',

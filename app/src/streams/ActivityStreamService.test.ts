@@ -1,16 +1,11 @@
-import { describe, expect, it, vi } from 'vitest'
-import { createHttp } from '../core/http/client'
+import { describe, expect, it } from 'vitest'
 import type { Member } from '../core/session/auth'
+import { recordingHttp } from '../core/testSupport'
 import { createActivityStreamService } from './ActivityStreamService'
 
 function setup() {
-  const fetch = vi.fn(async (_url: string, _init?: RequestInit) => new Response('{"success":true}'))
-  const http = createHttp({
-    fetch: fetch as unknown as typeof globalThis.fetch,
-    hostname: 'https://api.test',
-    auth: { isLoggedIn: () => ({ user_id: 7, token: 'member-token' }) as Member },
-  })
-  return { service: createActivityStreamService(http), fetch }
+  const { http, sent } = recordingHttp({ user_id: 7, token: 'member-token' } as Member)
+  return { service: createActivityStreamService(http), sent }
 }
 
 describe('ActivityStreamService', () => {
@@ -23,10 +18,10 @@ describe('ActivityStreamService', () => {
     ['reportMessage', ['tok', 12], 'reportMessage/tok', 'stream_id=12'],
     ['deleteReplyMessage', ['tok', 5], 'deleteReplyMessage/tok', 'reply_id=5'],
   ] as const)('%s posts to its action with the token behind it', async (method, args, path, body) => {
-    const { service, fetch } = setup()
+    const { service, sent } = setup()
     const send = service[method] as (...a: unknown[]) => { reply(): Promise<unknown> }
     await send(...args).reply()
-    const [url, init] = fetch.mock.calls[0]
+    const { url, init } = sent()
     expect(url).toBe(`https://api.test/api/restfull/${path}`)
     expect(init).toMatchObject({
       method: 'POST',
@@ -36,8 +31,8 @@ describe('ActivityStreamService', () => {
   })
 
   it('sends a guest\'s request with "undefined" in the path', async () => {
-    const { service, fetch } = setup()
+    const { service, sent } = setup()
     await service.like(undefined, 1).reply()
-    expect(fetch.mock.calls[0][0]).toBe('https://api.test/api/restfull/like/undefined')
+    expect(sent().url).toBe('https://api.test/api/restfull/like/undefined')
   })
 })

@@ -220,7 +220,7 @@ describe('comments, likes, tags and skills', () => {
     expect(left).toBe(0)
   })
 
-  it('keeps the issue and project actions closed until their projects exist, after their checks', async () => {
+  it('refuses the issue and project actions of a project the member is not on, after their checks', async () => {
     const asks: [string, Record<string, string>, unknown][] = [
       ['loadTaskComments', { iTaskId: '1', iProjectId: '1', iUserId: String(demo.id) }, { Res: 'Error' }],
       [

@@ -257,7 +257,7 @@ function addTaskComment(ctx: MemberContext) {
   return ok(null, COMMENT_ADDED)
 }
 
-// Mention lists by kind; only issue comments mention so far.
+// Mention lists by kind: issue comments (`task`) mention the member's project contacts.
 const MENTION_TYPES = new Set(['task'])
 
 function getMentionContacts(ctx: MemberContext) {

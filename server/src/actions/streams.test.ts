@@ -3,10 +3,28 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SIGN_IN_FIRST } from './registry.ts'
 import { NOT_YOUR_REPLY } from './streams.ts'
-import { post, signIn, testApp, type Who } from '../test-helpers.ts'
+import { addStreamEntries, plainEntries, type FixtureEntry } from './streamsFixture.ts'
+import { membersOnlyApp, post, signIn, type Who } from '../test-helpers.ts'
 
 type Datos = { stream: Record<string, unknown>[]; more: boolean; id: number; [k: string]: unknown }
 type Reply = { success: { Res: string; Mens: string }; Datos: Datos }
+
+const PICTURE = 'data:image/svg+xml;base64,PHN2Zy8+'
+
+// Newest first: a full entry (a picture, two replies, two likers), then plain ones.
+const STREAM: FixtureEntry[] = [
+  {
+    by: 'alex',
+    message: 'Just wrapped up a <b>redesign</b>',
+    pictures: [[PICTURE, 'Checkout screens']],
+    replies: [
+      ['maria', 'Looks clean'],
+      ['demo', 'Congrats Alex'],
+    ],
+    likes: ['maria', 'client'],
+  },
+  ...plainEntries(4),
+]
 
 describe('stream actions', () => {
   let app: FastifyInstance
@@ -17,24 +35,25 @@ describe('stream actions', () => {
     (await post(app, `${path}/${member.token}`, body)).json as unknown as Reply
 
   beforeAll(async () => {
-    app = await testApp()
+    app = await membersOnlyApp()
+    addStreamEntries(app.dravelo.db, STREAM)
     demo = await signIn(app, 'demo')
     alex = await signIn(app, 'alex')
   })
   afterAll(() => app.close())
 
-  it('pages the seeded stream, newest first, with more while further pages exist', async () => {
+  it('pages the stream, newest first, with more while further pages exist', async () => {
     const pages = []
     for (const page of ['1', '2', '3'])
-      pages.push(await act('getstream', demo, { page, limit: '20', type: 'all' }))
+      pages.push(await act('getstream', demo, { page, limit: '2', type: 'all' }))
     expect(pages.map((p) => p.success.Res)).toEqual(['Ok', 'Ok', 'Ok'])
     expect(pages.map((p) => [p.Datos.stream.length, p.Datos.more])).toEqual([
-      [20, true],
-      [20, true],
-      [8, false],
+      [2, true],
+      [2, true],
+      [1, false],
     ])
-    const ids = pages.flatMap((p) => (p.Datos.stream as { id: number }[]).map((e) => e.id))
-    expect(new Set(ids).size).toBe(48)
+    const messages = pages.flatMap((p) => (p.Datos.stream as { message: string }[]).map((e) => e.message))
+    expect(messages).toEqual(STREAM.map((e) => e.message))
     const first = pages[0].Datos.stream[0] as Record<string, unknown>
     expect(first).toMatchObject({
       creator_login: 'alex',
@@ -42,12 +61,12 @@ describe('stream actions', () => {
       creator_avatar: expect.stringMatching(/^\/media\/avatars\/\d+\.svg$/),
       created: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
       time_ago: '1 hour ago',
-      message: expect.stringContaining('<b>'),
+      message: 'Just wrapped up a <b>redesign</b>',
       attachments: [
         [
           {
             id: expect.any(Number),
-            file_url: expect.stringMatching(/^data:image\/svg\+xml;base64,/),
+            file_url: PICTURE,
             file_name: 'Checkout screens',
           },
         ],
@@ -141,7 +160,8 @@ describe('statements per page', () => {
     let counting = false
     let count = 0
     const db = new Database(':memory:', { verbose: () => void (counting && count++) })
-    const app = await testApp({ db })
+    const app = await membersOnlyApp({ db })
+    addStreamEntries(app.dravelo.db, plainEntries(20))
     const demo = await signIn(app, 'demo')
     const statementsFor = async (limit: string) => {
       count = 0

@@ -17,7 +17,7 @@ export const NOT_YOUR_REPLY = 'You can only change your own replies'
 export const EMPTY_MESSAGE = 'Please write a message first'
 export const UNKNOWN_TYPE = 'Unknown stream type'
 
-// Stream kinds the client may ask for, each to the condition it adds; only the whole stream so far.
+// Stream kinds the client may ask for, each to the condition it adds (`all`: the whole stream).
 const STREAM_TYPES: Record<string, string> = { all: '' }
 
 interface EntryRow {

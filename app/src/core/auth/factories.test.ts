@@ -2,8 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { makeController } from '../harness'
 import { PendingReply } from '../http/pending'
 import { Auth } from '../session/auth'
+import { settle } from '../testSupport'
 import { forgotPasswordControllerFactory, userAuthControllerFactory } from './factories'
-import { RESET_SENT } from './forgotPasswordController'
+import { RESET_SENT } from './ForgotPasswordController'
 
 describe('sign-in controller factories', () => {
   it('reach their services by name', async () => {
@@ -13,7 +14,7 @@ describe('sign-in controller factories', () => {
     })
     ctrl.email = 'a@b.test'
     ctrl.sendEmail()
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await settle()
     expect(sendEmail).toHaveBeenCalledWith('a@b.test')
     expect(ctrl.message).toBe(RESET_SENT)
   })

@@ -2,8 +2,8 @@ import type { ControllerFactory, Registry } from '../container'
 import { runningOnDevice } from '../../platform/runningOnDevice'
 import { alertBox } from '../ui/dialogs'
 import { createUserAuthController, type UserAuthController } from './userAuthController'
-import { createRegisterController, type RegisterController } from './registerController'
-import { createForgotPasswordController, type ForgotPasswordController } from './forgotPasswordController'
+import { createRegisterController, type RegisterController } from './RegisterController'
+import { createForgotPasswordController, type ForgotPasswordController } from './ForgotPasswordController'
 
 // The controller factories of sign-in, sign-up and reset, built from the registry's named services.
 

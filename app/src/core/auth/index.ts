@@ -1,10 +1,10 @@
 import { defineArea } from '../area'
-import { createUserAuthService, type UserAuthService } from './userAuthService'
-import { createRegisterService, type RegisterService } from './registerService'
-import { createForgotPasswordService, type ForgotPasswordService } from './forgotPasswordService'
+import { createUserAuthService, type UserAuthService } from './UserAuthService'
+import { createRegisterService, type RegisterService } from './RegisterService'
+import { createForgotPasswordService, type ForgotPasswordService } from './ForgotPasswordService'
 import type { UserAuthController } from './userAuthController'
-import type { RegisterController } from './registerController'
-import type { ForgotPasswordController } from './forgotPasswordController'
+import type { RegisterController } from './RegisterController'
+import type { ForgotPasswordController } from './ForgotPasswordController'
 import {
   forgotPasswordControllerFactory,
   registerControllerFactory,

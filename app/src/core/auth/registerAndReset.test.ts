@@ -3,9 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import { PendingReply } from '../http/pending'
 import type { ServerReply } from '../http/replies'
 import { RecordingNativeDialog } from '../../platform/nativeDialog'
-import { createForgotPasswordController, RESET_SENT } from './forgotPasswordController'
-import { createRegisterController, PHONE_ERROR, REGISTERED } from './registerController'
-import type { RegisterRecord, RegisterRefusal } from './registerService'
+import { deferredReply } from '../testSupport'
+import { createForgotPasswordController, RESET_SENT } from './ForgotPasswordController'
+import { createRegisterController, PHONE_ERROR, REGISTERED } from './RegisterController'
+import type { RegisterRecord, RegisterRefusal } from './RegisterService'
 
 function setupRegister(onDevice: boolean, reply: ServerReply<RegisterRefusal> = { success: { Res: 'Ok' } }) {
   const sent: RegisterRecord[] = []
@@ -93,12 +94,13 @@ describe('sign-up', () => {
 
 it('a second sign-up tap while one is on its way sends nothing', async () => {
   const sent: RegisterRecord[] = []
-  let answer!: () => void
+  let lost = deferredReply<RegisterRefusal>()
   const ctrl = createRegisterController({
     service: {
       register: (record) => {
         sent.push({ ...record })
-        return new PendingReply(new Promise((resolve) => (answer = () => resolve({ ok: false, status: 0 }))))
+        lost = deferredReply<RegisterRefusal>()
+        return lost.pending
       },
     },
     nativeDialog: new RecordingNativeDialog(),
@@ -110,7 +112,7 @@ it('a second sign-up tap while one is on its way sends nothing', async () => {
   ctrl.register()
   expect(sent).toHaveLength(1)
   expect(sent[0].password).toBe(' with blanks ')
-  answer()
+  lost.fail(0)
   await flushPromises()
   ctrl.register()
   expect(sent).toHaveLength(2)

@@ -1,25 +1,19 @@
-import { describe, expect, it, vi } from 'vitest'
-import { createHttp } from '../http/client'
+import { describe, expect, it } from 'vitest'
 import type { Member } from '../session/auth'
-import { createProfileService } from '../../profile/profileService'
-import { createForgotPasswordService } from './forgotPasswordService'
-import { createRegisterService } from './registerService'
-import { createUserAuthService } from './userAuthService'
+import { recordingHttp } from '../testSupport'
+import { createProfileService } from '../../profile/ProfileService'
+import { createForgotPasswordService } from './ForgotPasswordService'
+import { createRegisterService } from './RegisterService'
+import { createUserAuthService } from './UserAuthService'
 
 const member = { user_id: 7, token: 'tok-7', username: 'alex' } as Member
 
 function setup(signedIn: Member | false = member) {
-  const fetch = vi.fn(async (_url: string, _init?: RequestInit) => new Response('{"success":true}'))
-  const auth = { isLoggedIn: () => signedIn }
-  const http = createHttp({
-    fetch: fetch as unknown as typeof globalThis.fetch,
-    hostname: 'https://api.test',
-    auth,
-  })
+  const { http, auth, last } = recordingHttp(signedIn)
   const sent = async (pending: { reply(): Promise<unknown> }) => {
     await pending.reply()
-    const [url, init] = fetch.mock.calls.at(-1)!
-    return { url, body: init!.body, type: (init!.headers as Record<string, string>)['Content-Type'] }
+    const { url, body, type } = last()
+    return { url, body, type }
   }
   return { http, auth, sent }
 }

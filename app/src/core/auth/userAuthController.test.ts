@@ -12,7 +12,7 @@ import { DB } from '../session/db'
 import { TokenCipher } from '../session/tokenCipher'
 import { UserSessionDB } from '../session/userSessionDB'
 import { createUserAuthController, notSetUpText, type UserAuthDeps } from './userAuthController'
-import type { SignInDatos, SignInRecord } from './userAuthService'
+import type { SignInDatos, SignInRecord } from './UserAuthService'
 
 const SETTINGS = { facebook: 'fb', google: 'gg', twitter: 'tw', linkedin: 'li', redirectUri: 'https://x/r' }
 

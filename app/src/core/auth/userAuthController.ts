@@ -11,7 +11,7 @@ import {
   type SocialProfile,
   type SocialSignIn,
 } from '../../platform/socialSignIn'
-import type { SignInDatos, UserAuthService } from './userAuthService'
+import type { SignInDatos, UserAuthService } from './UserAuthService'
 
 type Text = string | number | undefined
 

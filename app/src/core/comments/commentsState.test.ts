@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { PendingReply, type Outcome } from '../http/pending'
-import type { ServerReply } from '../http/replies'
+import type { PendingReply } from '../http/pending'
 import type { Member } from '../session/auth'
+import { deferredReply as deferred, settle as flush } from '../testSupport'
 import {
   countLine,
   createCommentsStateHolder,
@@ -13,19 +13,6 @@ import {
 import type { LinkComment } from './types'
 
 const dana = { user_id: 7, token: 't7', username: 'dana' } as Member
-
-/** A reply the test answers when it wants. */
-function deferred<D>() {
-  let settle!: (o: Outcome<D>) => void
-  const pending = new PendingReply<D>(new Promise<Outcome<D>>((r) => (settle = r)))
-  return {
-    pending,
-    answer: (reply: ServerReply<D>) => settle({ ok: true, status: 200, reply }),
-    fail: (status = 0) => settle({ ok: false, status }),
-  }
-}
-
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 function comment(id: number, extra: Partial<LinkComment> = {}): LinkComment {
   return {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createHttp } from '../http/client'
 import type { Member } from '../session/auth'
+import { jsonResponse, recordingHttp } from '../testSupport'
 import { createCommentsService } from './CommentsService'
 import { createLikesService } from './LikesService'
 import { createTagService } from './TagService'
@@ -12,20 +12,10 @@ const DEFAULT = 'application/x-www-form-urlencoded;charset=utf-8'
 const API = 'https://api.test/api/restfull/'
 
 function setup(signedIn: Member | false, reply: unknown = { success: true, Datos: [] }) {
-  const fetch = vi.fn(async (_url: string, _init?: RequestInit) => new Response(JSON.stringify(reply)))
-  const http = createHttp({
-    fetch: fetch as unknown as typeof globalThis.fetch,
-    hostname: 'https://api.test',
-    auth: { isLoggedIn: () => signedIn },
-  })
+  const { http, mock: fetch, sent: request } = recordingHttp(signedIn, () => jsonResponse(reply))
   const sent = (i = 0) => {
-    const [url, init] = fetch.mock.calls[i]
-    return {
-      url,
-      method: init?.method,
-      body: init?.body,
-      type: (init?.headers as Record<string, string>)['Content-Type'],
-    }
+    const { url, method, body, type } = request(i)
+    return { url, method, body, type }
   }
   return {
     fetch,

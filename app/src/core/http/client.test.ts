@@ -1,32 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createHttp, NO_CONNECTION, REQUEST_TIME_LIMIT_MS, UPLOAD_TIME_LIMIT_MS } from './client'
+import { NO_CONNECTION, REQUEST_TIME_LIMIT_MS, UPLOAD_TIME_LIMIT_MS } from './client'
 import { pendingDatos } from './pending'
 import type { Member } from '../session/auth'
+import { jsonResponse as json, recordingHttp, settle } from '../testSupport'
 
 const member = { user_id: 7, token: 'tok en', username: 'dana' } as Member
 
-function setup(
-  signedIn: Member | false,
-  reply: () => Response | Promise<Response> = () => json({ success: true }),
-) {
-  const fetch = vi.fn(async (_url: string, _init?: RequestInit) => reply())
-  const http = createHttp({
-    fetch: fetch as unknown as typeof globalThis.fetch,
-    hostname: 'https://api.test',
-    auth: { isLoggedIn: () => signedIn },
-  })
-  const call = (i = 0) => {
-    const [url, init] = fetch.mock.calls[i]
-    return { url, init: init!, headers: init!.headers as Record<string, string> }
-  }
+function setup(signedIn: Member | false, reply?: () => Response | Promise<Response>) {
+  const { http, mock: fetch, sent: call } = recordingHttp(signedIn, reply)
   return { http, fetch, call }
 }
-
-function json(body: unknown, status = 200): Response {
-  return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } })
-}
-
-const settle = () => new Promise((r) => setTimeout(r, 0))
 
 describe('senders', () => {
   it('names the form content type or falls back to the default, never X-Requested-With', async () => {
@@ -101,11 +84,7 @@ describe('time limit and the no-connection notice', () => {
 
   function timed(fetchImpl: (url: string, init?: RequestInit) => Promise<Response>) {
     vi.useFakeTimers()
-    const fetch = vi.fn(fetchImpl)
-    const http = createHttp({
-      fetch: fetch as unknown as typeof globalThis.fetch,
-      hostname: 'https://api.test',
-      auth: { isLoggedIn: () => false },
+    const { http, mock: fetch } = recordingHttp(false, fetchImpl, {
       timers: {
         setTimeout: (run, ms) => setTimeout(run, ms),
         clearTimeout: (h) => clearTimeout(h as number),

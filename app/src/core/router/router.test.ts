@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { RouteContext } from '../container'
 import { defineArea, type AreaModule } from '../area'
 import { fakeRegistry } from '../harness'
+import { deferred, settle as flush } from '../testSupport'
 import { Auth, type Member } from '../session/auth'
 import { createRouter, type RouterWindow } from './router'
 
@@ -35,18 +36,6 @@ function fakeWindow(initial = '') {
   }
   return { win, replaced, pushed, listeners, hash: () => hash }
 }
-
-function deferred<T = unknown>() {
-  let resolve!: (value: T) => void
-  let reject!: (reason: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 const member: Member = { user_id: 7, username: 'ann', authenticate: '', token: 't', email: '', device: '' }
 

@@ -1,61 +1,79 @@
-import { h, ref, type Ref } from 'vue'
-import { showConfirmDialog, showDialog, type DialogOptions } from 'vant'
+import { createApp, h, nextTick } from 'vue'
+import { Button } from 'vant'
+import DvPanel from './DvPanel.vue'
+import { uiState } from './uiState'
 
-// Alert and confirm boxes of the app: in-page dialogs, reachable by screen readers,
-// never the browser's blocking boxes.
+// Alert and confirm boxes of the app: in-page dialogs on the app's panel, reachable by screen
+// readers, never the browser's blocking boxes. Each box mounts on its own and goes when settled.
 
 let boxes = 0
 
-/**
- * The box's text (and title) drawn with element ids, and `aria-labelledby` naming them, so the
- * dialog's accessible name is its title, or its text when it has none. Once the box is closed its
- * texts go, so the hidden box names nothing.
- */
-function labelled(text: string, title: string | undefined, open: Ref<boolean>): DialogOptions {
-  const id = `dv-box-${++boxes}`
-  const message = () =>
-    open.value
-      ? [
-          title ? h('p', { id: `${id}-title`, class: 'dv-box-title' }, title) : null,
-          h('p', { id: `${id}-text`, class: 'dv-box-text' }, text),
-        ]
-      : []
-  // Handed on to the dialog element as attributes, over Vant's own.
-  const attrs = {
-    'aria-labelledby': title ? `${id}-title` : `${id}-text`,
-    'aria-describedby': title ? `${id}-text` : undefined,
-  }
-  return { message, ...(attrs as object) }
+interface BoxButton {
+  text: string
+  answer: boolean
+  primary?: boolean
 }
 
-function settled<T>(open: Ref<boolean>, pending: Promise<T>): Promise<T> {
-  return pending.finally(() => (open.value = false))
+/** Shows one box; resolves with the answer of the button pressed, false when dismissed. */
+function showBox(text: string, title: string | undefined, className: string, buttons: BoxButton[]) {
+  const state = `dvBox${++boxes}`
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  return new Promise<boolean>((resolve) => {
+    let done = false
+    const settle = (answer: boolean): void => {
+      if (done) return
+      done = true
+      uiState.turnOff(state)
+      resolve(answer)
+      // Gone once focus is back with the opener, so a closed box is never found again.
+      void nextTick(() => {
+        app.unmount()
+        host.remove()
+        uiState.forget(state)
+      })
+    }
+    const app = createApp({
+      render: () =>
+        h(
+          DvPanel,
+          {
+            state,
+            title,
+            class: className,
+            layer: 100,
+            closeable: false,
+            keepOnBackdrop: true,
+            describedByBody: true,
+            onClose: () => settle(false),
+          },
+          {
+            default: () => h('p', { class: 'dv-box-text' }, text),
+            footer: () =>
+              buttons.map((b) =>
+                h(
+                  Button,
+                  { type: b.primary ? 'primary' : 'default', onClick: () => settle(b.answer) },
+                  () => b.text,
+                ),
+              ),
+          },
+        ),
+    })
+    app.mount(host)
+    // Opened once mounted, so focus moves into the box and later returns to its opener.
+    void nextTick(() => uiState.turnOn(state))
+  })
 }
 
 export function alertBox(text: string, title?: string): Promise<void> {
-  const open = ref(true)
-  return settled(
-    open,
-    showDialog({ ...labelled(text, title, open), confirmButtonText: 'OK', className: 'dv-alert' }),
-  ).then(
-    () => undefined,
-    () => undefined,
-  )
+  return showBox(text, title, 'dv-alert', [{ text: 'OK', answer: true, primary: true }]).then(() => undefined)
 }
 
 /** Resolves true when the member confirms. */
 export function confirmBox(text: string, title?: string): Promise<boolean> {
-  const open = ref(true)
-  return settled(
-    open,
-    showConfirmDialog({
-      ...labelled(text, title, open),
-      confirmButtonText: 'OK',
-      cancelButtonText: 'Cancel',
-      className: 'dv-confirm',
-    }),
-  ).then(
-    () => true,
-    () => false,
-  )
+  return showBox(text, title, 'dv-confirm', [
+    { text: 'Cancel', answer: false },
+    { text: 'OK', answer: true, primary: true },
+  ])
 }

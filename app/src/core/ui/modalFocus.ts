@@ -1,7 +1,6 @@
 import { nextTick, watch, type WatchSource } from 'vue'
 
-// Focus handling shared by the app's modal panels: the left menu, the legal texts and the
-// comment overlays.
+// Focus handling of the app's modal boxes: the popup panel (DvPanel.vue) and the left menu.
 
 const FOCUSABLE = 'a[href], button:not([disabled]), input, select, textarea, [tabindex]:not([tabindex="-1"])'
 

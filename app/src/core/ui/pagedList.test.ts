@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { deferred, settle } from '../testSupport'
 import { usePagedList, type LoadedPage } from './pagedList'
 
 interface Row {
@@ -11,7 +12,11 @@ function pagedRows(pageSize = 3) {
   const list = usePagedList<Row>({
     pageSize,
     idOf: (r) => r.id,
-    loadPage: (page) => new Promise((resolve, reject) => asked.push({ page, resolve, reject })),
+    loadPage: (page) => {
+      const next = deferred<LoadedPage<Row> | null>()
+      asked.push({ page, ...next })
+      return next.promise
+    },
   })
   const answer = async (page: LoadedPage<Row> | null) => {
     asked[asked.length - 1].resolve(page)
@@ -92,7 +97,7 @@ describe('usePagedList', () => {
     stale.resolve({ entries: rows(7), more: true })
     asked[1].resolve({ entries: rows(1), more: false })
     await list.loadMore()
-    await new Promise((r) => setTimeout(r, 0))
+    await settle()
     expect(ids()).toEqual([1])
     expect(asked.map((a) => a.page)).toEqual([1, 1])
   })

@@ -19,6 +19,10 @@ export const uiState = {
   set(name: string, on: boolean): void {
     states[name] = on
   },
+  /** Drops a state that is no longer used (a closed alert box). */
+  forget(name: string): void {
+    delete states[name]
+  },
   /** For tests: forget every state. */
   reset(): void {
     for (const key of Object.keys(states)) delete states[key]

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { REGISTRY, Registry } from '../container'
 import { createHttp } from '../http/client'
-import { PendingReply, type Outcome } from '../http/pending'
+import { deferredReply } from '../testSupport'
 import type { Member } from '../session/auth'
 import { createAutoComplete, type KeyLike } from './autoComplete'
 import DvAutoComplete from './DvAutoComplete.vue'
@@ -13,10 +13,9 @@ import Rating from './Rating.vue'
 function fakeHttp() {
   const answers: ((datos: unknown) => void)[] = []
   const send = vi.fn((_url: string) => {
-    let settle!: (o: Outcome) => void
-    const pending = new PendingReply(new Promise<Outcome>((r) => (settle = r)))
-    answers.push((Datos) => settle({ ok: true, status: 200, reply: { success: true, Datos } }))
-    return pending
+    const reply = deferredReply()
+    answers.push((Datos) => reply.answer({ success: true, Datos }))
+    return reply.pending
   })
   return { http: { send, actionUrl: (a: string) => `https://api.test/api/restfull/${a}` }, answers } as const
 }

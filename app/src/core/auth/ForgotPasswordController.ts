@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { isOk } from '../http/replies'
-import type { ForgotPasswordService } from './forgotPasswordService'
+import type { ForgotPasswordService } from './ForgotPasswordService'
 
 export interface ForgotPasswordDeps {
   service: Pick<ForgotPasswordService, 'sendEmail'>

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { isOk, message } from '../http/replies'
 import type { NativeDialog } from '../../platform/nativeDialog'
-import type { RegisterService } from './registerService'
+import type { RegisterService } from './RegisterService'
 
 export interface RegisterDeps {
   service: Pick<RegisterService, 'register'>
