@@ -18,8 +18,11 @@ export const controllers: Record<string, ControllerFactory> = {
 /** The job routes load nothing before their screens open. */
 export const loaders: Record<string, never> = {}
 
-// Both screens come from one module, so the area ships as one chunk.
+// Every screen comes from one module, so the area ships as one chunk.
 export const templates: Record<string, () => Promise<Component>> = {
   'jobs/jobs': () => import('./screens').then((m) => m.JobsScreen),
   'jobs/jobView': () => import('./screens').then((m) => m.JobViewScreen),
+  'jobs/jobPost': () => import('./screens').then((m) => m.JobPostScreen),
+  'jobs/jobApply': () => import('./screens').then((m) => m.JobApplyScreen),
+  'jobs/terms': () => import('./screens').then((m) => m.JobTerms),
 }

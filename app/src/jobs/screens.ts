@@ -1,2 +1,5 @@
 export { default as JobsScreen } from './JobsScreen.vue'
 export { default as JobViewScreen } from './JobViewScreen.vue'
+export { default as JobPostScreen } from './JobPostScreen.vue'
+export { default as JobApplyScreen } from './JobApplyScreen.vue'
+export { default as JobTerms } from './JobTerms.vue'
