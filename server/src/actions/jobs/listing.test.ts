@@ -104,6 +104,8 @@ describe('job list, job page, posting, closing and deleting', () => {
       'Save 50 on hosting',
       'Rename snake_case keys',
       'Rename snakeXcase keys',
+      'Hire a QA lead for C# code',
+      'Aquarium cleaning',
     ]
     for (const title of titles) {
       expect((await call('jobPost', newJob({ title, cat: 'seo' }), who.maria)).success).toMatchObject(OK)
@@ -114,12 +116,15 @@ describe('job list, job page, posting, closing and deleting', () => {
       )
     expect(await found('50%')).toEqual(['Save 50% on hosting'])
     expect(await found('e_c')).toEqual(['Rename snake_case keys'])
-    // Words under three characters go through LIKE, escaped.
+    // Marks under three characters, with no letter or digit, go through LIKE, escaped.
     expect(await found('_ Rename')).toEqual(['Rename snake_case keys'])
     expect(await found('%')).toEqual(expect.arrayContaining(['Save 50% on hosting']))
     expect(await found('%')).not.toContain('Save 50 on hosting')
     expect(await found('"hosting')).toEqual([])
     expect(await found('SNAKEXCASE')).toEqual(['Rename snakeXcase keys'])
+    // Shorter words match the start of a word.
+    expect(await found('qa c#')).toEqual(['Hire a QA lead for C# code'])
+    expect(await found('Aq')).toEqual(['Aquarium cleaning'])
   })
 
   describe('the job page', () => {
