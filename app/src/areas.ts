@@ -20,10 +20,8 @@ export const placeholderAreas = [
     name: 'jobs',
     screens: [
       'jobs/myjobs',
-      'jobs/jobPost',
       'jobs/contract',
       'jobs/applicants',
-      'jobs/jobApply',
       'jobs/inviteFreelancer',
     ],
     controllers: ['MyJobsController'],
