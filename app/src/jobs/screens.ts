@@ -1,2 +1,6 @@
 export { default as JobsScreen } from './JobsScreen.vue'
 export { default as JobViewScreen } from './JobViewScreen.vue'
+export { default as ApplicantsScreen } from './ApplicantsScreen.vue'
+export { default as ContractScreen } from './ContractScreen.vue'
+export { default as InviteFreelancerScreen } from './InviteFreelancerScreen.vue'
+export { default as MyJobsScreen } from './MyJobsScreen.vue'
