@@ -1,5 +1,6 @@
 // npm run bench: builds the app, prints the start screen's gzip sizes and its first paint next to a
-// static one-line page, then the reference server's throughput. It prints figures only; it fails only when the build fails.
+// static one-line page, then the reference server's throughput and the job list at 100 000 jobs.
+// It prints figures only; it fails only when the build fails.
 // BENCH_VITE_CONFIG picks another Vite config; BENCH_GZIP=0 serves files uncompressed.
 import { resolve } from 'node:path'
 import { build, type Plugin } from 'vite'
@@ -14,6 +15,7 @@ import {
   type PaintTimes,
 } from './paint.ts'
 import { FLOOR_PATH, startStaticServer } from './server.ts'
+import { printJobsThroughput } from './jobs.ts'
 import { printThroughput } from './throughput.ts'
 
 const RUNS = 5
@@ -157,6 +159,12 @@ async function main(): Promise<void> {
     await printThroughput()
   } catch (err) {
     console.log(`server throughput: skipped (${err instanceof Error ? err.message : String(err)})`)
+  }
+  console.log('')
+  try {
+    await printJobsThroughput()
+  } catch (err) {
+    console.log(`job list throughput: skipped (${err instanceof Error ? err.message : String(err)})`)
   }
 }
 

@@ -28,8 +28,12 @@ export const UNDECIDED_MSG = 'You have applied to this job. The client has not d
 
 const SEARCH_MAX = 100
 const MAX_WORDS = 8
-const MAX_SHORT_WORDS = 4
+const MAX_MARKS = 4
 const TRIGRAM = 3
+// What the word index keeps of a word: letters, digits, "#" and "+" (C#, C++).
+const WORD_CHARACTER = /[\p{L}\p{N}#+]/u
+// Past this many hits, a search page walks the newest-first index instead of sorting the hits.
+const MANY_HITS = 200
 
 function getJobCategories(ctx: ActionContext) {
   const rows = sql(ctx.db).categories.all() as { key: string; name: string }[]
@@ -39,9 +43,11 @@ function getJobCategories(ctx: ActionContext) {
 // ---- loadJobs ----
 
 export interface JobsFilter {
-  /** Words of three characters or more (found through the trigram index) and shorter ones. */
+  /** Words of three characters or more, found anywhere in a title or description. */
   longWords: string[]
+  /** Shorter words, found at the start of a word; those without letters or digits, anywhere. */
   shortWords: string[]
+  marks: string[]
   /** A category key; null for all; false for a name no category has. */
   category: string | null | false
   status: number | null | false
@@ -62,9 +68,11 @@ export function readJobsFilter(db: Db, body: Record<string, unknown>): JobsFilte
   if (categoryText !== '' && categoryText.toLowerCase() !== 'all') {
     category = (sql(db).categoryByKeyOrName.get({ value: categoryText }) as string | undefined) ?? false
   }
+  const short = words.filter((w) => Array.from(w).length < TRIGRAM)
   return {
     longWords: words.filter((w) => Array.from(w).length >= TRIGRAM),
-    shortWords: words.filter((w) => Array.from(w).length < TRIGRAM).slice(0, MAX_SHORT_WORDS),
+    shortWords: short.filter((w) => WORD_CHARACTER.test(w)),
+    marks: short.filter((w) => !WORD_CHARACTER.test(w)).slice(0, MAX_MARKS),
     category,
     status:
       statusText === '' ? null : Object.hasOwn(STATUS_WORDS, statusText) ? STATUS_WORDS[statusText] : false,
@@ -72,23 +80,30 @@ export function readJobsFilter(db: Db, body: Record<string, unknown>): JobsFilte
   }
 }
 
-/** One page of the job list, newest first, ten a page. */
+/** One page of the job list, newest first, ten a page: three statements at most. */
 export function loadJobsPage(db: Db, filter: JobsFilter, now: number) {
   if (filter.category === false || filter.status === false) return { results: [], total: 0 }
   const shape: ListShape = {
     match: filter.longWords.length > 0,
-    shortWords: filter.shortWords.length,
+    words: filter.shortWords.length > 0,
+    likes: filter.marks.length,
     category: filter.category !== null,
     status: filter.status !== null,
   }
   const params: Record<string, unknown> = {}
   if (shape.match) params.match = phraseQuery(filter.longWords)
-  filter.shortWords.forEach((w, i) => (params[`like${i}`] = containsPattern(w)))
+  if (shape.words) params.words = phraseQuery(filter.shortWords, true)
+  filter.marks.forEach((w, i) => (params[`like${i}`] = containsPattern(w)))
   if (shape.category) params.category = filter.category
   if (shape.status) params.status = filter.status
-  const { page, count } = sql(db).list(shape)
-  const rows = page.all({ ...params, limit: PAGE_SIZE, offset: (filter.page - 1) * PAGE_SIZE }) as JobRow[]
-  return { results: rows.map((r) => jobLink(r, now)), total: count.get(params) as number }
+  const list = sql(db).list(shape)
+  const total = list.count.get(params) as number
+  const offset = (filter.page - 1) * PAGE_SIZE
+  if (offset >= total) return { results: [], total }
+  const searching = shape.match || shape.words || shape.likes > 0
+  const page = searching && total > MANY_HITS ? list.byIndex : list.page
+  const rows = page.all({ ...params, limit: PAGE_SIZE, offset }) as JobRow[]
+  return { results: rows.map((r) => jobLink(r, now)), total }
 }
 
 function loadJobs(ctx: ActionContext) {

@@ -82,8 +82,12 @@ export interface CandidateRow {
 
 /** The parts of a job list filter that change the statement. */
 export interface ListShape {
+  /** Words of three characters or more, through the trigram index. */
   match: boolean
-  shortWords: number
+  /** Shorter words, as the start of a word, through the word index. */
+  words: boolean
+  /** Short words without letters or digits, through LIKE. */
+  likes: number
   category: boolean
   status: boolean
 }
@@ -98,7 +102,8 @@ const NEWEST = 'ORDER BY j.created_at DESC, j.id DESC'
 function listWhere(shape: ListShape): string {
   const terms: string[] = []
   if (shape.match) terms.push('j.id IN (SELECT rowid FROM jobs_search WHERE jobs_search MATCH @match)')
-  for (let i = 0; i < shape.shortWords; i++) {
+  if (shape.words) terms.push('j.id IN (SELECT rowid FROM jobs_words WHERE jobs_words MATCH @words)')
+  for (let i = 0; i < shape.likes; i++) {
     terms.push(`(j.title LIKE @like${i} ESCAPE '\\' OR j.description LIKE @like${i} ESCAPE '\\')`)
   }
   if (shape.category) terms.push('j.category_key = @category')
@@ -106,12 +111,38 @@ function listWhere(shape: ListShape): string {
   return terms.length ? `WHERE ${terms.join(' AND ')}` : ''
 }
 
+/** The index that gives the shape's rows newest first. */
+function orderIndex(shape: ListShape): string {
+  if (shape.category) return shape.status ? 'jobs_category_status' : 'jobs_category'
+  return shape.status ? 'jobs_status' : 'jobs_order'
+}
+
+/**
+ * A page: the ids first (from an index alone), then their rows. With `byIndex` the ids come by
+ * walking the newest-first index and testing each against the search, which stops early when
+ * many jobs match; otherwise the planner starts from the search hits, best when few match.
+ */
+function pageSql(shape: ListShape, byIndex: boolean): string {
+  const ids =
+    `SELECT j.id FROM jobs j ${byIndex ? `INDEXED BY ${orderIndex(shape)}` : ''} ${listWhere(shape)} ` +
+    `${NEWEST} LIMIT @limit OFFSET @offset`
+  return `SELECT ${JOB_COLUMNS} FROM (${ids}) p CROSS JOIN jobs j ON j.id = p.id
+    JOIN members m ON m.id = j.member_id JOIN job_categories c ON c.key = j.category_key ${NEWEST}`
+}
+
+function countSql(shape: ListShape): string {
+  const onlyMatch = shape.match && !shape.words && !shape.likes && !shape.category && !shape.status
+  return onlyMatch
+    ? 'SELECT COUNT(*) FROM jobs_search WHERE jobs_search MATCH @match'
+    : `SELECT COUNT(*) FROM jobs j ${listWhere(shape)}`
+}
+
 const CANDIDATE_SEARCH = `(m.username LIKE @like ESCAPE '\\' OR m.display_name LIKE @like ESCAPE '\\'
   OR p.occupation LIKE @like ESCAPE '\\' OR EXISTS (SELECT 1 FROM member_skills ms JOIN skills s
   ON s.id = ms.skill_id WHERE ms.member_id = m.id AND s.name LIKE @like ESCAPE '\\'))`
 
 function statements(db: Db) {
-  const lists = new Map<string, { page: Statement; count: Statement }>()
+  const lists = new Map<string, { page: Statement; byIndex: Statement; count: Statement }>()
   const candidates = new Map<string, Statement>()
   const applicationColumns = `
     a.id, a.job_id, a.member_id, a.budget, a.description, a.status, a.created_at,
@@ -119,15 +150,13 @@ function statements(db: Db) {
   return {
     /** The page and count statements of one filter shape, prepared on first use. */
     list(shape: ListShape) {
-      const key = `${shape.match}:${shape.shortWords}:${shape.category}:${shape.status}`
+      const key = `${shape.match}:${shape.words}:${shape.likes}:${shape.category}:${shape.status}`
       let found = lists.get(key)
       if (!found) {
-        const where = listWhere(shape)
         found = {
-          page: db.prepare(
-            `SELECT ${JOB_COLUMNS} ${JOB_FROM} ${where} ${NEWEST} LIMIT @limit OFFSET @offset`,
-          ),
-          count: db.prepare(`SELECT COUNT(*) FROM jobs j ${where}`).pluck(),
+          page: db.prepare(pageSql(shape, false)),
+          byIndex: db.prepare(pageSql(shape, true)),
+          count: db.prepare(countSql(shape)).pluck(),
         }
         lists.set(key, found)
       }
@@ -279,6 +308,6 @@ export function containsPattern(text: string): string {
 }
 
 /** An FTS query that matches each word as it stands (a quoted string; inner quotes doubled). */
-export function phraseQuery(words: string[]): string {
-  return words.map((w) => `"${w.replace(/"/g, '""')}"`).join(' AND ')
+export function phraseQuery(words: string[], prefix = false): string {
+  return words.map((w) => `"${w.replace(/"/g, '""')}"${prefix ? '*' : ''}`).join(' AND ')
 }

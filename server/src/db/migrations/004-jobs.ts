@@ -128,21 +128,32 @@ export const migration: Migration = {
         PRIMARY KEY (member_id, skill_id)
       );
 
-      -- Substring search over titles and descriptions, kept in step by triggers.
+      -- Search: words of three characters or more as substrings (trigrams); shorter ones as the
+      -- start of a word. Both kept in step with the jobs by triggers.
       CREATE VIRTUAL TABLE jobs_search USING fts5(
         title, description, content='jobs', content_rowid='id', tokenize='trigram'
       );
+      CREATE VIRTUAL TABLE jobs_words USING fts5(
+        title, description, content='jobs', content_rowid='id',
+        tokenize="unicode61 remove_diacritics 2 tokenchars '#+'", prefix='1 2'
+      );
       CREATE TRIGGER jobs_search_insert AFTER INSERT ON jobs BEGIN
         INSERT INTO jobs_search (rowid, title, description) VALUES (NEW.id, NEW.title, NEW.description);
+        INSERT INTO jobs_words (rowid, title, description) VALUES (NEW.id, NEW.title, NEW.description);
       END;
       CREATE TRIGGER jobs_search_delete AFTER DELETE ON jobs BEGIN
         INSERT INTO jobs_search (jobs_search, rowid, title, description)
+        VALUES ('delete', OLD.id, OLD.title, OLD.description);
+        INSERT INTO jobs_words (jobs_words, rowid, title, description)
         VALUES ('delete', OLD.id, OLD.title, OLD.description);
       END;
       CREATE TRIGGER jobs_search_update AFTER UPDATE OF title, description ON jobs BEGIN
         INSERT INTO jobs_search (jobs_search, rowid, title, description)
         VALUES ('delete', OLD.id, OLD.title, OLD.description);
         INSERT INTO jobs_search (rowid, title, description) VALUES (NEW.id, NEW.title, NEW.description);
+        INSERT INTO jobs_words (jobs_words, rowid, title, description)
+        VALUES ('delete', OLD.id, OLD.title, OLD.description);
+        INSERT INTO jobs_words (rowid, title, description) VALUES (NEW.id, NEW.title, NEW.description);
       END;
     `)
     const category = db.prepare('INSERT INTO job_categories (key, name, position) VALUES (?, ?, ?)')
