@@ -1,5 +1,5 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test'
-import { DEMO_PASSWORD, expect, openApp, test } from './fixtures'
+import { axeViolations, DEMO_PASSWORD, expect, openApp, test } from './fixtures'
 import { signIn } from './session'
 
 // The hiring road between two demo members: the client posts a job, the freelancer applies, the
@@ -123,6 +123,7 @@ test('hire through a contract: send, accept, complete; both follow it in My Jobs
     )
     await expect(page.getByText('Please agree to the terms and conditions')).toBeVisible()
     await expect(page.getByLabel('Start Date')).toHaveValue('2027-03-05')
+    expect(await axeViolations(page)).toEqual([])
 
     await page.getByLabel('Limit the amount of hours per week?').fill('20')
     await page.getByLabel('I agree to the terms and conditions').check()
@@ -169,6 +170,7 @@ test('hire through a contract: send, accept, complete; both follow it in My Jobs
     await expect(contract).toContainText(short)
     await expect(contract).toContainText('Finished')
     await expect(contract.getByRole('combobox')).toHaveCount(0)
+    expect(await axeViolations(fp)).toEqual([])
   })
 
   await test.step('the applicants screen shows the hire', async () => {
@@ -226,6 +228,7 @@ test('decline an applicant and invite a freelancer', async ({ page, request }) =
     )
     const maria = cards(page, 'Freelancers').first()
     await expect(maria).toContainText('Logo And Brand Designer $35.00')
+    expect(await axeViolations(page)).toEqual([])
   })
 
   await test.step('invite, and the sent message shows', async () => {
