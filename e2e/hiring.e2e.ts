@@ -190,6 +190,17 @@ test('decline an applicant and invite a freelancer', async ({ page, request }) =
   await apply(request, jobId, 'alex')
   await signIn(page, 'client')
 
+  await test.step('a hostile cover letter shows as text', async () => {
+    const found = await request.post('/api/restfull/loadJobs', {
+      form: { sSearchKey: 'Test the checkout flow on Android' },
+    })
+    const list = (await found.json()) as { Datos: { results: { aJob: { id: number } }[] } }
+    await openApp(page, `#/job/${list.Datos.results[0].aJob.id}/applicants`)
+    const letter = cards(page, 'Applicants').filter({ hasText: 'Tester with ten phones.' })
+    await expect(letter).toContainText('<script>alert("cover letter")</script>')
+    await expect(page.locator('.dv-applicants script, .dv-applicants [onerror]')).toHaveCount(0)
+  })
+
   await test.step('decline, with the server text and a way back to the job', async () => {
     await openApp(page, `#/job/${jobId}/applicants`)
     await page.getByRole('button', { name: 'Decline alex' }).click()
