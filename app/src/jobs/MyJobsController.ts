@@ -39,17 +39,27 @@ export function createMyJobsController(deps: MyJobsDeps) {
     activeTab: MY_JOBS_TYPE.JOB_POSTING as number,
     /** The page on show. */
     iPage: 1,
+    /** A load is on its way. */
+    bLoading: false,
 
     actions: {
       getMyJobs(page: number, kind: number): void {
         const load = ++latest
         ctrl.data = {}
         ctrl.iPage = page
-        deps.myJobs.getMyJobs(member ? member.user_id : undefined, page, kind).success((reply) => {
-          if (load !== latest || !isSuccessSet(reply)) return
-          const datos = reply.Datos
-          if (typeof datos === 'object' && datos !== null) ctrl.data = datos as typeof ctrl.data
-        })
+        ctrl.bLoading = true
+        deps.myJobs
+          .getMyJobs(member ? member.user_id : undefined, page, kind)
+          .success((reply) => {
+            if (load !== latest) return
+            ctrl.bLoading = false
+            if (!isSuccessSet(reply)) return
+            const datos = reply.Datos
+            if (typeof datos === 'object' && datos !== null) ctrl.data = datos as typeof ctrl.data
+          })
+          .failure(() => {
+            if (load === latest) ctrl.bLoading = false
+          })
       },
 
       /** A tap on a tab, the active one too: page 1 of its kind. */

@@ -190,7 +190,9 @@ describe('the contract screen', () => {
     const w = wire()
     const ctrl = w.controller({ id: '21' })
     ctrl.actions.jobsContract()
+    expect(ctrl.bContractLoading).toBe(true)
     await w.last().answer(refused(LOADED, 'Only the client and the freelancer'))
+    expect(ctrl.bContractLoading).toBe(false)
     expect(ctrl.bContractLoaded).toBe(false)
     expect(ctrl.contract.title).toBe('')
     expect(contractButtons(ctrl.contract, ctrl.bContractLoaded)).toEqual({

@@ -124,6 +124,8 @@ export function contractState() {
     contract: emptyContract() as Partial<JobContract>,
     /** A contract has loaded: the buttons show. */
     bContractLoaded: false,
+    /** The contract is on its way. */
+    bContractLoading: false,
     errors: {} as FieldErrors,
     /** The text of a refusal that names no field of the form. */
     contractNotice: '',
@@ -179,7 +181,13 @@ export function contractActions(
 
   return {
     jobsContract(): void {
-      deps.jobs.jobsContract(params.id as Id).success((reply) => {
+      host().bContractLoading = true
+      const pending = deps.jobs.jobsContract(params.id as Id)
+      pending.failure(() => {
+        host().bContractLoading = false
+      })
+      pending.success((reply) => {
+        host().bContractLoading = false
         if (!isOk(reply) || typeof reply.Datos !== 'object' || reply.Datos === null) return
         const loaded: Partial<JobContract> = { ...(reply.Datos as JobContract) }
         for (const key of WHOLE_NUMBERS) loaded[key] = whole(loaded[key]) as number

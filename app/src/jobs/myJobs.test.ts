@@ -70,8 +70,10 @@ describe('My Jobs', () => {
     ctrl.actions.getMyJobs(2, MY_JOBS_TYPE.JOB_POSTING)
     expect(ctrl.data).toEqual({})
     expect(last().body).toBe('iUserId=7&iPage=2&iType=1&sToken=tok')
+    expect(ctrl.bLoading).toBe(true)
     await last().answer({ success: false, Datos: { results: [{ id: 2 }], total: 6 } })
     expect(ctrl.data).toEqual({})
+    expect(ctrl.bLoading).toBe(false)
   })
 
   it('opens a tab, the active one too, at page 1 and drops a late reply of the tab left', async () => {
