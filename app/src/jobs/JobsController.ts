@@ -6,6 +6,9 @@ import type { Member } from '../core/session/auth'
 import { sameId, toNumber } from '../core/ui/filters'
 import { addJobApply } from './jobApply'
 import { addJobPost, loadedJobForm, newJobForm } from './jobPost'
+import { applicantsActions, applicantsState, type ApplicantsHost } from './applicants'
+import { contractActions, contractState, type ContractHost } from './contract'
+import { inviteActions, inviteState, type InviteHost } from './invite'
 import { filterFromParams, jobsAddress } from './jobsAddress'
 import type { JobsServices } from './JobsServices'
 import type { Id, JobApplicant, JobDetail, JobLink, JobsFilter, LinkComment } from './types'
@@ -67,7 +70,16 @@ export function createJobsController(deps: JobsControllerDeps, route: Route) {
     bCommentSaving: false,
     bDeleting: false,
 
+    // applicants, the contract and inviting freelancers
+    ...applicantsState(),
+    ...contractState(),
+    ...inviteState(),
+
     actions: {
+      ...applicantsActions((): ApplicantsHost => ctrl, deps, params, member),
+      ...contractActions((): ContractHost => ctrl, { jobs, log }, params, member),
+      inviteFreelancer: inviteActions((): InviteHost => ctrl, deps, params, member),
+
       loadJobs(): void {
         ctrl.oJobsFilter = filterFromParams(params)
         ctrl.bProcessing = true
@@ -99,6 +111,8 @@ export function createJobsController(deps: JobsControllerDeps, route: Route) {
       },
 
       paginate(page: number): void {
+        // The invite screen pages its freelancers; the job list its jobs.
+        if (params.iJobId !== undefined) return ctrl.actions.inviteFreelancer.paginate(page)
         deps.navigate(jobsAddress(filterFromParams(params), { page }))
       },
 
