@@ -1,50 +1,54 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test'
-import { axeViolations, DEMO_PASSWORD, expect, openApp, test } from './fixtures'
+import type { Browser, Page } from '@playwright/test'
+import { axeViolations, expect, openApp, test } from './fixtures'
 import { signIn } from './session'
 
-// The hiring road between two demo members: the client posts a job, the freelancer applies, the
-// client hires with a contract, the freelancer accepts it, the client completes it; both follow it
-// in My Jobs. Posting and applying go to the server directly: their screens are tested on their own.
+// The hiring road between two demo members: the client posts a job through the job form, the
+// freelancer applies through the apply screen, the client hires with a contract, the freelancer
+// accepts it, the client completes it; both follow it in My Jobs. Each test posts its own job.
 
-async function tokenOf(request: APIRequestContext, username: string) {
-  const reply = await request.post('/api/restfull/login', { form: { username, password: DEMO_PASSWORD } })
-  const body = (await reply.json()) as { Datos: { token: string; user_id: number } }
-  return body.Datos
+/** A title of its own, whose first 22 letters (what My Jobs shows of it) are its own too. */
+function uniqueTitle(words: string): string {
+  return `${words} ${String(Date.now() % 1_000_000).padStart(6, '0')} on phones`
 }
 
-async function postJob(request: APIRequestContext, title: string): Promise<number> {
-  const client = await tokenOf(request, 'client')
-  const reply = await request.post('/api/restfull/jobPost', {
-    form: {
-      budget_type: '1',
-      title,
-      minbudget: '30',
-      freelancers_required: '1',
-      description: 'Write the end-to-end tests of a phone checkout, with a short report of every fault.',
-      cat: 'qa',
-      iCurrentUserId: String(client.user_id),
-      sToken: client.token,
-    },
-  })
-  const body = (await reply.json()) as { success: { Res: string }; Datos: { id: number } }
-  expect(body.success.Res).toBe('Ok')
-  return body.Datos.id
+/** Posts a job through the job form; the confirmation's "Ok" opens My Jobs, whose card gives its id. */
+async function postJob(page: Page, title: string): Promise<number> {
+  await openApp(page, '#/postAjob')
+  await expect(page.getByRole('heading', { name: 'Post a Job' })).toBeVisible()
+  await expect(page.getByLabel('Categories').locator('option')).not.toHaveCount(1)
+  await page.getByLabel('Job Title').fill(title)
+  await page.getByLabel('Budget Amount').fill('30')
+  await page.getByLabel('Needed Employees').fill('1')
+  await page
+    .getByLabel('Job Description')
+    .fill('Write the end-to-end tests of a phone checkout, with a short report of every fault.')
+  await page.getByLabel('Categories').selectOption({ label: 'QA' })
+  await page.getByRole('button', { name: 'POST' }).click()
+  const done = page.getByRole('dialog', { name: 'Jobs Successfully Created.' })
+  await done.getByRole('button', { name: 'Ok' }).click()
+  await expect(page).toHaveURL(/#\/myjobs$/)
+  const card = cards(page, 'Posted jobs').filter({ hasText: title })
+  await expect(card).toContainText(/Applications\s*0/)
+  const href = await card.getByRole('link', { name: title }).getAttribute('href')
+  const id = /^#\/job\/view\/(\d+)$/.exec(href ?? '')
+  expect(id, "the posted job's address").not.toBeNull()
+  return Number(id![1])
 }
 
-async function apply(request: APIRequestContext, jobId: number, username: string): Promise<void> {
-  const freelancer = await tokenOf(request, username)
-  const reply = await request.post(`/api/restfull/jobApply/${freelancer.token}`, {
-    form: {
-      budget: '28.75',
-      description: 'I test checkouts on real phones every week.',
-      agree: 'true',
-      job_id: String(jobId),
-      user_id: String(freelancer.user_id),
-      token: freelancer.token,
-    },
-  })
-  const body = (await reply.json()) as { success: { Res: string } }
-  expect(body.success.Res).toBe('Ok')
+/** Applies from the job page through the apply screen, under the agreement. */
+async function apply(page: Page, jobId: number, bid: string): Promise<void> {
+  await openApp(page, `#/job/view/${jobId}`)
+  await page.getByRole('link', { name: 'Apply', exact: true }).click()
+  await expect(page).toHaveURL(new RegExp(`#/job/apply/${jobId}$`))
+  await expect(page.getByRole('article', { name: 'The job' })).toBeVisible()
+  await page.getByLabel('Amount').fill(bid)
+  await page.getByLabel('Cover Letter').fill('I test checkouts on real phones every week.')
+  await page.getByRole('checkbox', { name: 'I agree to the terms and conditions' }).check()
+  await page.getByRole('button', { name: 'Send' }).click()
+  const answer = page.getByRole('dialog', { name: 'Message' })
+  await expect(answer).toContainText('Your application was sent.')
+  await answer.getByRole('button', { name: 'Okay' }).click()
+  await expect(answer).toBeHidden()
 }
 
 /** A second member in a browser of their own, with the same guard against unexpected dialogs. */
@@ -82,14 +86,21 @@ async function closeContractModal(page: Page, text: RegExp) {
 test('hire through a contract: send, accept, complete; both follow it in My Jobs', async ({
   page,
   browser,
-  request,
 }) => {
-  const title = `Checkout tests ${Date.now()}`
-  const jobId = await postJob(request, title)
-  await apply(request, jobId, 'demo')
+  const title = uniqueTitle('Checkout tests')
   const short = `${title.slice(0, 22)} ...`
-
   await signIn(page, 'client')
+  const freelancer = await secondMember(browser, 'demo')
+  const fp = freelancer.page
+
+  let jobId = 0
+  await test.step('the client posts the job through the job form', async () => {
+    jobId = await postJob(page, title)
+  })
+
+  await test.step('the freelancer applies through the apply screen', async () => {
+    await apply(fp, jobId, '28.75')
+  })
 
   await test.step('the client finds the posted job in My Jobs and opens its applicants', async () => {
     await myJobsTab(page, 'Posted')
@@ -131,15 +142,11 @@ test('hire through a contract: send, accept, complete; both follow it in My Jobs
     await closeContractModal(page, /contract was sent/i)
   })
 
-  const freelancer = await secondMember(browser, 'demo')
-  const fp = freelancer.page
-
   await test.step('the freelancer sees the offer in My Jobs and accepts it on locked fields', async () => {
     await myJobsTab(fp, 'Applied')
-    await expect(cards(fp, 'Applied jobs').first()).toContainText('In Negotiation')
+    await expect(cards(fp, 'Applied jobs').filter({ hasText: short })).toContainText('In Negotiation')
     await fp.getByRole('tab', { name: 'Contracts' }).click()
-    const contract = cards(fp, 'Contracts').first()
-    await expect(contract).toContainText(short)
+    const contract = cards(fp, 'Contracts').filter({ hasText: short })
     await expect(contract).toContainText('Pending')
     await contract.getByRole('link', { name: short }).click()
     await expect(fp.getByRole('heading', { name: 'Contract', exact: true })).toBeVisible()
@@ -152,7 +159,7 @@ test('hire through a contract: send, accept, complete; both follow it in My Jobs
 
   await test.step('the client completes the accepted contract', async () => {
     await myJobsTab(page, 'Contracts')
-    const contract = cards(page, 'Contracts').first()
+    const contract = cards(page, 'Contracts').filter({ hasText: short })
     await expect(contract).toContainText('Accepted')
     await expect(contract.getByRole('combobox', { name: 'Timeline Status' })).toHaveValue('1')
     await contract.getByRole('link', { name: short }).click()
@@ -164,10 +171,9 @@ test('hire through a contract: send, accept, complete; both follow it in My Jobs
 
   await test.step('both see the finished contract in My Jobs', async () => {
     await page.getByRole('tab', { name: 'Contracts' }).click()
-    await expect(cards(page, 'Contracts').first()).toContainText('Finished')
+    await expect(cards(page, 'Contracts').filter({ hasText: short })).toContainText('Finished')
     await myJobsTab(fp, 'Contracts')
-    const contract = cards(fp, 'Contracts').first()
-    await expect(contract).toContainText(short)
+    const contract = cards(fp, 'Contracts').filter({ hasText: short })
     await expect(contract).toContainText('Finished')
     await expect(contract.getByRole('combobox')).toHaveCount(0)
     expect(await axeViolations(fp)).toEqual([])
@@ -184,18 +190,23 @@ test('hire through a contract: send, accept, complete; both follow it in My Jobs
   await fp.context().close()
 })
 
-test('decline an applicant and invite a freelancer', async ({ page, request }) => {
-  const title = `Checkout review ${Date.now()}`
-  const jobId = await postJob(request, title)
-  await apply(request, jobId, 'alex')
+test('decline an applicant and invite a freelancer', async ({ page, browser, request }) => {
+  const title = uniqueTitle('Checkout review')
   await signIn(page, 'client')
+  const jobId = await postJob(page, title)
+  const freelancer = await secondMember(browser, 'alex')
+  await apply(freelancer.page, jobId, '40')
+  expect(freelancer.dialogs, 'browser dialogs').toEqual([])
+  await freelancer.page.context().close()
 
   await test.step('a hostile cover letter shows as text', async () => {
     const found = await request.post('/api/restfull/loadJobs', {
       form: { sSearchKey: 'Test the checkout flow on Android' },
     })
-    const list = (await found.json()) as { Datos: { results: { aJob: { id: number } }[] } }
-    await openApp(page, `#/job/${list.Datos.results[0].aJob.id}/applicants`)
+    const list = (await found.json()) as { Datos: { results: { aJob: { id: number; title: string } }[] } }
+    const seeded = list.Datos.results.find((r) => r.aJob.title === 'Test the checkout flow on Android')
+    expect(seeded, 'the seeded job').toBeDefined()
+    await openApp(page, `#/job/${seeded!.aJob.id}/applicants`)
     const letter = cards(page, 'Applicants').filter({ hasText: 'Tester with ten phones.' })
     await expect(letter).toContainText('<script>alert("cover letter")</script>')
     await expect(page.locator('.dv-applicants script, .dv-applicants [onerror]')).toHaveCount(0)
@@ -215,7 +226,7 @@ test('decline an applicant and invite a freelancer', async ({ page, request }) =
     await expect(page).toHaveURL(new RegExp(`#/job/invitefreelancer/${jobId}$`))
     await expect(page.getByRole('heading', { name: 'Invite Freelancer' })).toBeVisible()
     await expect(page.getByRole('article', { name: 'The job' })).toContainText(
-      title.replace('review', 'Review'),
+      title.replace(/\b\w/g, (c) => c.toUpperCase()),
     )
     await expect(page.getByText(/^\d+ freelancers? found\.$/)).toBeVisible()
   })

@@ -174,6 +174,18 @@ describe('the contract screen', () => {
     expect(ctrl.contractNotice).toBe('The contract cannot take this step now')
   })
 
+  it('takes a refusal without a record (a guest, a malformed form) as a notice and no field messages', async () => {
+    const { ctrl, last } = await loadedContract()
+    ctrl.actions.setAction('update')
+    await last().answer(refused({ numhours: 'Too many hours' }, 'Please_fix'))
+    ctrl.actions.setAction('update')
+    await last().answer(refused(null, 'Please sign in'))
+    expect(ctrl.errors).toEqual({})
+    expect(ctrl.contractNotice).toBe('Please sign in')
+    expect(ctrl.bSaving).toBe(false)
+    expect(uiState.isActive('update')).toBe(false)
+  })
+
   it('takes the member as the freelancer by id, as text or number; a picked day is sent as picked', async () => {
     const { ctrl, last } = await loadedContract({ ...LOADED, freelancer_id: '7', start_date: '' })
     expect(ctrl.contract.bIsContractor).toBe(1)

@@ -82,6 +82,50 @@ describe('the job form screen', () => {
     const message = wrapper.find(`#${select.attributes('aria-describedby')}`)
     expect(message.text()).toBe('Please choose a category')
   })
+
+  it('keeps its fields in the form record: texts trimmed once changed, numbers as numbers', async () => {
+    const { ctrl, answer } = setup({})
+    const wrapper = mount(JobPostScreen, { props: { ctrl }, global })
+    await answer('loadCategories', ok(categories))
+    const title = wrapper.find('input[name="title"]')
+    ;(title.element as HTMLInputElement).value = '  Logo '
+    await title.trigger('input')
+    expect(ctrl.job.title).toBe('  Logo ')
+    expect((title.element as HTMLInputElement).value).toBe('  Logo ')
+    await title.trigger('change')
+    expect(ctrl.job.title).toBe('Logo')
+    expect((title.element as HTMLInputElement).value).toBe('Logo')
+    await wrapper.find('input[name="minbudget"]').setValue('150.5')
+    expect(ctrl.job.minbudget).toBe(150.5)
+    await wrapper.find('textarea').setValue('A bakery logo')
+    expect(ctrl.job.description).toBe('A bakery logo')
+    await wrapper.find('input[type="radio"][value="2"]').setValue(true)
+    expect(ctrl.job.budget_type).toBe('2')
+    await wrapper.find('select').setValue('qa')
+    expect(ctrl.job.cat).toBe('qa')
+
+    ctrl.job.title = 'From the record'
+    await flushPromises()
+    expect((title.element as HTMLInputElement).value).toBe('From the record')
+    expect((wrapper.find('input[type="radio"][value="1"]').element as HTMLInputElement).checked).toBe(false)
+  })
+
+  it('takes a refusal without a record (a guest, a malformed form) as no field messages', async () => {
+    const { ctrl, answer } = setup({})
+    const wrapper = mount(JobPostScreen, { props: { ctrl }, global })
+    await wrapper.find('input[name="title"]').setValue('Kept')
+    await wrapper.find('form').trigger('submit')
+    await answer('jobPost', { success: { Res: 'Error' }, Datos: { title: 'Please enter a title' } })
+    expect(wrapper.find('input[name="title"]').attributes('aria-invalid')).toBe('true')
+
+    await wrapper.find('form').trigger('submit')
+    await answer('jobPost', { success: { Res: 'Error', Mens: 'Please sign in' }, Datos: null })
+    expect(ctrl.errors).toEqual({})
+    expect(wrapper.findAll('[aria-invalid="true"]')).toHaveLength(0)
+    expect(wrapper.find('.dv-jform-error').exists()).toBe(false)
+    expect((wrapper.find('input[name="title"]').element as HTMLInputElement).value).toBe('Kept')
+    expect(ctrl.bPosting).toBe(false)
+  })
 })
 
 describe('the application screen', () => {
