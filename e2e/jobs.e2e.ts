@@ -48,7 +48,7 @@ test('find, search, filter and page jobs; comment and reply; the owner closes a 
     await pager.getByRole('button', { name: 'First page' }).click()
     await expect(page).toHaveURL(/#\/jobs\/all\/page\/1$/)
     // Other tests post jobs meanwhile, which come first: the first card is on page 1 still.
-    await expect(jobCards(page).getByRole('heading', { name: first, exact: true })).toHaveCount(1)
+    await expect(jobCards(page).getByRole('heading').filter({ hasText: first })).toHaveCount(1)
   })
 
   await test.step('filter by status and by category', async () => {
