@@ -29,8 +29,6 @@ test('find, search, filter and page jobs; comment and reply; the owner closes a 
     await expect(page.getByRole('heading', { name: 'Jobs', exact: true })).toBeVisible()
     await expect(jobCards(page)).toHaveCount(10)
     await expect(summaryLine(page)).toHaveText(/^\d+ results found for all$/)
-    // A hostile title shows as text.
-    await expect(jobCards(page).filter({ hasText: 'Growth Hacker <Img' })).toHaveCount(1)
     await expect(page.locator('.dv-jobs [onerror], .dv-jobs script')).toHaveCount(0)
   })
 
@@ -49,7 +47,8 @@ test('find, search, filter and page jobs; comment and reply; the owner closes a 
     await expect(page).toHaveURL(/#\/jobs\/all\/page\/2$/)
     await pager.getByRole('button', { name: 'First page' }).click()
     await expect(page).toHaveURL(/#\/jobs\/all\/page\/1$/)
-    await expect(jobCards(page).first().getByRole('heading')).toHaveText(first)
+    // Other tests post jobs meanwhile, which come first: the first card is on page 1 still.
+    await expect(jobCards(page).getByRole('heading').filter({ hasText: first })).toHaveCount(1)
   })
 
   await test.step('filter by status and by category', async () => {
@@ -59,6 +58,13 @@ test('find, search, filter and page jobs; comment and reply; the owner closes a 
     await expect(summaryLine(page)).toHaveText(/^\d+ results? found for all - closed$/)
     await expect(jobCards(page).first().getByRole('img', { name: 'Closed' })).toBeVisible()
     await expect(jobCards(page).getByRole('img', { name: 'Open' })).toHaveCount(0)
+
+    // A category no test posts to, so its first page keeps the seeded jobs; a hostile title shows as text.
+    const marketing = await chooseFilter(page, 'Filter By Category', 'Filter Jobs Category')
+    await marketing.getByRole('link', { name: 'Marketing' }).click()
+    await expect(page).toHaveURL(/#\/jobs\/marketing$/)
+    await expect(jobCards(page).filter({ hasText: 'Growth Hacker <Img' })).toHaveCount(1)
+    await expect(page.locator('.dv-jobs [onerror], .dv-jobs script')).toHaveCount(0)
 
     const category = await chooseFilter(page, 'Filter By Category', 'Filter Jobs Category')
     await category.getByRole('link', { name: 'Logo Design' }).click()

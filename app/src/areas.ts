@@ -12,23 +12,10 @@ export const areas: readonly Area[] = [signIn, profile, streams, jobs]
  * The areas shown by placeholders: the names the route table gives them show a placeholder
  * screen, deliver an empty record and make no controller. An area added to `areas` takes its
  * names off this list; the route-table test fails while a name is on neither, or on both.
- * An area that has built part of its screens (profile, jobs) is on both lists, under the same
+ * An area that has built part of its screens (profile) is on both lists, under the same
  * name: what it provides on `areas`, the rest here.
  */
 export const placeholderAreas = [
-  {
-    name: 'jobs',
-    screens: [
-      'jobs/myjobs',
-      'jobs/jobPost',
-      'jobs/contract',
-      'jobs/applicants',
-      'jobs/jobApply',
-      'jobs/inviteFreelancer',
-    ],
-    controllers: ['MyJobsController'],
-    loaders: [],
-  },
   {
     name: 'qualityjobs',
     screens: ['qualityjobs/qualityjobs', 'qc/apply', 'qualityjobs/qualify'],

@@ -4,6 +4,11 @@ import type { RouteContext } from '../core/container'
 import { blanks, isOk, isSet, isSuccessSet, message } from '../core/http/replies'
 import type { Member } from '../core/session/auth'
 import { sameId, toNumber } from '../core/ui/filters'
+import { addJobApply } from './jobApply'
+import { addJobPost, loadedJobForm, newJobForm } from './jobPost'
+import { applicantsActions, applicantsState, type ApplicantsHost } from './applicants'
+import { contractActions, contractState, type ContractHost } from './contract'
+import { inviteActions, inviteState, type InviteHost } from './invite'
 import { filterFromParams, jobsAddress } from './jobsAddress'
 import type { JobsServices } from './JobsServices'
 import type { Id, JobApplicant, JobDetail, JobLink, JobsFilter, LinkComment } from './types'
@@ -55,8 +60,8 @@ export function createJobsController(deps: JobsControllerDeps, route: Route) {
     // the job page
     iCurrentUserId: (member ? member.user_id : undefined) as Id | undefined,
     data: {} as Partial<JobDetail>,
-    /** The job form's record; the job form fills it from the load. */
-    job: {} as Record<string, unknown>,
+    /** The job form's record: a new job, or the loaded one. */
+    job: newJobForm(member),
     jobsApplicants: undefined as JobApplicant[] | undefined,
     jobComments: undefined as LinkComment[] | undefined,
     commentsData: {} as CommentDraft,
@@ -65,7 +70,16 @@ export function createJobsController(deps: JobsControllerDeps, route: Route) {
     bCommentSaving: false,
     bDeleting: false,
 
+    // applicants, the contract and inviting freelancers
+    ...applicantsState(),
+    ...contractState(),
+    ...inviteState(),
+
     actions: {
+      ...applicantsActions((): ApplicantsHost => ctrl, deps, params, member),
+      ...contractActions((): ContractHost => ctrl, { jobs, log }, params, member),
+      inviteFreelancer: inviteActions((): InviteHost => ctrl, deps, params, member),
+
       loadJobs(): void {
         ctrl.oJobsFilter = filterFromParams(params)
         ctrl.bProcessing = true
@@ -97,6 +111,8 @@ export function createJobsController(deps: JobsControllerDeps, route: Route) {
       },
 
       paginate(page: number): void {
+        // The invite screen pages its freelancers; the job list its jobs.
+        if (params.iJobId !== undefined) return ctrl.actions.inviteFreelancer.paginate(page)
         deps.navigate(jobsAddress(filterFromParams(params), { page }))
       },
 
@@ -105,6 +121,7 @@ export function createJobsController(deps: JobsControllerDeps, route: Route) {
           if (!isOk(reply) || !isRecord(reply.Datos)) return
           const detail = reply.Datos
           ctrl.data = detail
+          ctrl.job = loadedJobForm(detail, member)
           const applicants = detail.aApplicants?.isApplicants
           if (Array.isArray(applicants)) ctrl.jobsApplicants = applicants
           const list = detail.aJobComments
@@ -229,7 +246,8 @@ export function createJobsController(deps: JobsControllerDeps, route: Route) {
     ctrl.jobComments = list
   }
 
-  return ctrl
+  const form = addJobPost(ctrl, { jobs, member, navigate: deps.navigate })
+  return addJobApply(form, { jobs, member, jobId: params.id, log })
 }
 
 export type JobsController = ReturnType<typeof createJobsController>

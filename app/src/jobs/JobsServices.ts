@@ -85,8 +85,10 @@ export function createJobsServices(http: Http) {
       const { iApplicantId, iJobId, sToken } = request
       return ajaxSend('jobsDeclineApplicants', 'POST', { iApplicantId, iJobId, sToken })
     },
-    jobApply(application: Fields & { token?: string }): PendingReply<ApplyReply> {
-      return postWithToken('jobApply', application)
+    /** The application as the screen keeps it; the member's token goes last, and in the path. */
+    jobApply(application: Fields): PendingReply<ApplyReply> {
+      const { token: _kept, ...fields } = application
+      return postWithToken('jobApply', { ...fields, token: http.token() })
     },
     getFreelancerInvites(filter: Fields & { token?: string }): PendingReply<PagedList<FreelancerCandidate>> {
       return postWithToken('getFreelancerInvites', filter)

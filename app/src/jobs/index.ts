@@ -1,27 +1,51 @@
 import { defineArea } from '../core/area'
 import type { JobsController } from './JobsController'
 import type { JobsServices } from './JobsServices'
+import type { MyJobsController } from './MyJobsController'
+import type { MyJobsService } from './MyJobsService'
 
 declare module '../core/names' {
   interface Services {
     JobsServices: JobsServices
+    MyJobsService: MyJobsService
   }
   interface Controllers {
     JobsController: JobsController
+    MyJobsController: MyJobsController
   }
   interface Templates {
     'jobs/jobs': true
     'jobs/jobView': true
+    'jobs/jobPost': true
+    'jobs/jobApply': true
+    'jobs/terms': true
+    'jobs/applicants': true
+    'jobs/contract': true
+    'jobs/inviteFreelancer': true
+    'jobs/myjobs': true
   }
 }
 
-/** The job marketplace: the job list and the job page, in one chunk fetched when a job route opens. */
+/**
+ * The job marketplace: the job list and page, the job form, applying, applicants, contracts,
+ * inviting freelancers and My Jobs, in one chunk fetched when a job route opens.
+ */
 export default defineArea({
   name: 'jobs',
   chunk: {
-    services: ['JobsServices'],
-    controllers: ['JobsController'],
-    screens: ['jobs/jobs', 'jobs/jobView'],
+    services: ['JobsServices', 'MyJobsService'],
+    controllers: ['JobsController', 'MyJobsController'],
+    screens: [
+      'jobs/jobs',
+      'jobs/jobView',
+      'jobs/jobPost',
+      'jobs/jobApply',
+      'jobs/terms',
+      'jobs/applicants',
+      'jobs/contract',
+      'jobs/inviteFreelancer',
+      'jobs/myjobs',
+    ],
     load: () => import('./module'),
   },
 })

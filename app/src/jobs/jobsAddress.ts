@@ -25,7 +25,7 @@ export function filterFromParams(params: Record<string, string | undefined>): Jo
  * One segment of an address. Percent-escaped so that "%", "?" and "#" come back as typed;
  * a "/" decodes to a segment break, as every address does.
  */
-function segment(text: string): string {
+export function segment(text: string): string {
   return encodeURIComponent(text)
 }
 
