@@ -2,11 +2,12 @@ import { hashPasswordSync } from '../auth.ts'
 import type { Db } from './index.ts'
 import type { SeedContext, SeedStep } from './seeds/types.ts'
 import { commentsSeed } from './seeds/comments.ts'
+import { jobsSeed } from './seeds/jobs.ts'
 import { membersSeed } from './seeds/members.ts'
 import { streamSeed } from './seeds/streams.ts'
 
 // One step per area, in order; a new area appends its step here.
-export const seedSteps: SeedStep[] = [membersSeed, streamSeed, commentsSeed]
+export const seedSteps: SeedStep[] = [membersSeed, streamSeed, commentsSeed, jobsSeed]
 
 /**
  * Seeds a demo database: every step on an empty database, and later the steps added since, but

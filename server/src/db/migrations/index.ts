@@ -2,6 +2,7 @@ import type { Migration } from '../migrate.ts'
 import { migration as members } from './001-members.ts'
 import { migration as streams } from './002-streams.ts'
 import { migration as comments } from './003-comments.ts'
+import { migration as jobs } from './004-jobs.ts'
 
 // Applied in this order; a new area appends its migration here.
-export const migrations: Migration[] = [members, streams, comments]
+export const migrations: Migration[] = [members, streams, comments, jobs]

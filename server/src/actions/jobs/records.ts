@@ -1,0 +1,98 @@
+import { timeAgo } from '../../format.ts'
+import { avatarUrl } from '../../media/avatars.ts'
+import type { ApplicationRow, ContractRow, JobRow } from './statements.ts'
+import { applicationStatusText } from './tables.ts'
+
+// Rows as the phone reads them.
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+/** "MM/DD/YYYY" of the UTC day. */
+export function monthDayYear(ms: number): string {
+  const d = new Date(ms)
+  return `${pad(d.getUTCMonth() + 1)}/${pad(d.getUTCDate())}/${d.getUTCFullYear()}`
+}
+
+/** "YYYY-MM-DD" of the UTC day. */
+export function isoDay(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 10)
+}
+
+export function displayName(row: { display_name: string; username: string }): string {
+  return row.display_name || row.username
+}
+
+export function slugOf(title: string): string {
+  return title
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 80)
+}
+
+export function jobRecord(row: JobRow, now: number) {
+  return {
+    id: row.id,
+    title: row.title,
+    description: row.description,
+    min_budget: row.min_budget,
+    budget_type: row.budget_type,
+    status: row.status,
+    avatar: avatarUrl({ id: row.member_id, avatar: row.avatar }),
+    username: displayName(row),
+    created: timeAgo(row.created_at, now),
+    slug: row.slug,
+  }
+}
+
+export function jobLink(row: JobRow, now: number) {
+  return { author: row.member_id, sCategoryName: row.category_name, aJob: jobRecord(row, now) }
+}
+
+export function relatedJob(row: JobRow, now: number) {
+  return {
+    id: row.id,
+    title: row.title,
+    description: row.description,
+    avatar: avatarUrl({ id: row.member_id, avatar: row.avatar }),
+    username: displayName(row),
+    user_id: row.member_id,
+    created: timeAgo(row.created_at, now),
+  }
+}
+
+/** One application; `full` false leaves out the bid and the cover letter. */
+export function applicantRecord(row: ApplicationRow, full: boolean) {
+  return {
+    id: row.id,
+    user_id: row.member_id,
+    avatar: avatarUrl({ id: row.member_id, avatar: row.avatar }),
+    username: displayName(row),
+    created_mdy: monthDayYear(row.created_at),
+    budget: full ? row.budget : null,
+    description: full ? row.description : '',
+    status: row.status,
+    ap_status: applicationStatusText(row.status, row.contract_status),
+  }
+}
+
+/** The contract fields that the phone edits and sends back whole, in the order it shows them. */
+export function contractTerms(row: Omit<ContractRow, 'id' | 'application_id' | 'client_id' | 'created_at'>) {
+  return {
+    title: row.title,
+    description: row.description,
+    start_date: row.start_date,
+    duration: row.duration,
+    duration_type: row.duration_type,
+    budget: row.budget,
+    budget_type: row.budget_type,
+    workload: row.workload,
+    numhours: row.numhours,
+    associate_to_project: row.associate_to_project === 1,
+    agree: row.agree === 1,
+  }
+}
