@@ -24,6 +24,10 @@ import {
 import { createProfileService } from './profile/profileService'
 import { createActivityStreamService } from './streams/ActivityStreamService'
 import { activityStreamControllerFactory } from './streams/factories'
+import { createBackgroundMode } from './platform/backgroundMode'
+import { createScreenCapture } from './platform/screenCapture'
+import * as qualityjobs from './qualityjobs'
+import * as timetracking from './timetracking'
 
 // The wiring: every named service, constant, platform facility and controller factory.
 // Areas add their services and controllers here; tests build their own Registry with fakes.
@@ -52,6 +56,8 @@ export function buildRegistry(options: AppOptions = {}): Registry {
   registry.register('deviceBridge', { whenReady: () => deviceBridge().whenReady() })
   registry.register('deviceInfo', { getInfo: () => deviceInfo().getInfo() })
   registry.register('nativeDialog', createNativeDialog(runningOnDevice))
+  registry.register('ScreenCapture', createScreenCapture(runningOnDevice))
+  registry.register('BackgroundMode', createBackgroundMode(runningOnDevice))
   registry.register(
     'SocialSignIn',
     createSocialSignIn(runningOnDevice, new BrowserSocialSignIn({ endpoints: socialEndpoints(HOSTNAME) })),
@@ -79,6 +85,12 @@ export function buildRegistry(options: AppOptions = {}): Registry {
   // the activity stream, the home screen
   registry.register('ActivityStreamService', createActivityStreamService(http))
   registry.registerController('ActivityStreamController', activityStreamControllerFactory)
+
+  // areas
+  for (const area of [qualityjobs, timetracking]) {
+    for (const [name, make] of Object.entries(area.services)) registry.register(name, make(registry))
+    for (const [name, factory] of Object.entries(area.controllers)) registry.registerController(name, factory)
+  }
 
   return registry
 }

@@ -1,4 +1,4 @@
-import { defineComponent, h, type Component } from 'vue'
+import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
 import IndexScreen from './core/start/IndexScreen.vue'
 import LoginScreen from './core/auth/LoginScreen.vue'
 import RegisterScreen from './core/auth/RegisterScreen.vue'
@@ -8,13 +8,12 @@ import PrivacyModal from './core/legal/PrivacyModal.vue'
 import TermsModal from './core/legal/TermsModal.vue'
 import StreamScreen from './streams/StreamScreen.vue'
 import Placeholder from './core/ui/Placeholder.vue'
+import * as qualityjobs from './qualityjobs'
+import * as timetracking from './timetracking'
 
 // Every template key of the app. Screens of areas that are not built yet stand in
 // as placeholders under their key.
 const placeholderKeys = [
-  'qualityjobs/qualityjobs',
-  'qc/apply',
-  'qualityjobs/qualify',
   'profile',
   'profile/usersPublished',
   'profile/usersPhotos',
@@ -23,7 +22,6 @@ const placeholderKeys = [
   'profile/usersMoreOptions',
   'contacts',
   'messages/messages',
-  'timetracking/index',
   'otherProfile',
   'aboutus/index',
   'jobs/myjobs',
@@ -69,5 +67,8 @@ export function buildTemplates(): Record<string, Component> {
   templates.terms = TermsModal
   templates.privacy = PrivacyModal
   templates.home = StreamScreen
+  for (const area of [qualityjobs, timetracking]) {
+    for (const [key, load] of Object.entries(area.templates)) templates[key] = defineAsyncComponent(load)
+  }
   return templates
 }

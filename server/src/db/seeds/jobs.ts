@@ -1,5 +1,5 @@
 import type { Db } from '../index.ts'
-import type { SeedContext, SeedStep } from '../seed.ts'
+import type { SeedContext, SeedStep } from './types.ts'
 
 // The job marketplace's demo: a dozen jobs whose states each demo member meets on the job page,
 // the applicants and contract screens and My Jobs, then a few hundred more across every category
