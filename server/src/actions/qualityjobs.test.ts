@@ -35,12 +35,12 @@ describe('quality-control actions', () => {
   let alex: Who
 
   const agentsData = async (who: Who | null, body: Record<string, string> = {}) =>
-    (await post(app, 'getAgentsData', who ? { ...body, sToken: who.token } : body)).json as {
+    (await post(app, 'getAgentsData', who ? { ...body, sToken: who.token } : body)).json as unknown as {
       success: boolean
       Datos: Agent
     }
   const act = async (action: string, who: Who | null, body: Record<string, string>) =>
-    (await post(app, action, who ? { ...body, sToken: who.token } : body)).json as {
+    (await post(app, action, who ? { ...body, sToken: who.token } : body)).json as unknown as {
       success: { Res: string; Mens: string }
       Datos: Record<string, unknown> | null
     }
