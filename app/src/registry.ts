@@ -24,8 +24,6 @@ import {
 import { createProfileService } from './profile/profileService'
 import { createActivityStreamService } from './streams/ActivityStreamService'
 import { activityStreamControllerFactory } from './streams/factories'
-import { createBackgroundMode } from './platform/backgroundMode'
-import { createScreenCapture } from './platform/screenCapture'
 import * as qualityjobs from './qualityjobs'
 import * as timetracking from './timetracking'
 
@@ -56,8 +54,6 @@ export function buildRegistry(options: AppOptions = {}): Registry {
   registry.register('deviceBridge', { whenReady: () => deviceBridge().whenReady() })
   registry.register('deviceInfo', { getInfo: () => deviceInfo().getInfo() })
   registry.register('nativeDialog', createNativeDialog(runningOnDevice))
-  registry.register('ScreenCapture', createScreenCapture(runningOnDevice))
-  registry.register('BackgroundMode', createBackgroundMode(runningOnDevice))
   registry.register(
     'SocialSignIn',
     createSocialSignIn(runningOnDevice, new BrowserSocialSignIn({ endpoints: socialEndpoints(HOSTNAME) })),

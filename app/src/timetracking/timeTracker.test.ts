@@ -4,6 +4,7 @@ import { ManualBackgroundMode } from '../platform/backgroundMode'
 import { BrowserBridge, ManualBridge } from '../platform/bridge'
 import { RecordingScreenCapture } from '../platform/screenCapture'
 import { controllers, services } from './index'
+import './area'
 import {
   BACKGROUND_NOTICE,
   createTimeTracker,
