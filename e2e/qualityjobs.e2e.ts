@@ -15,6 +15,16 @@ async function memberId(page: Page, username: string): Promise<number> {
   return ((await res.json()) as { Datos: { user_id: number } }).Datos.user_id
 }
 
+/** A member of its own for a test that changes what a member has, so the seeded ones stay as they are. */
+async function newMember(page: Page, prefix: string): Promise<string> {
+  const username = `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`
+  const res = await page.request.post('/api/restfull/register', {
+    form: { username, email: `${username}@example.com`, password: DEMO_PASSWORD },
+  })
+  expect(((await res.json()) as { success: { Res: string } }).success.Res).toBe('Ok')
+  return username
+}
+
 /** The next calendar day of "YYYY-MM-DD". */
 function nextDay(day: string): string {
   const d = new Date(`${day}T00:00:00Z`)
@@ -122,8 +132,9 @@ test('a member applies to be an agent; one who applied sees the form to update',
     if (r.url().endsWith('/api/restfull/submitQualityControl')) sent.count++
   })
 
+  const applicant = await newMember(page, 'qcapp')
   await test.step('without an application Quality Jobs shows its heading only', async () => {
-    await signIn(page, 'alex')
+    await signIn(page, applicant)
     await page.goto('/#/qualityjobs')
     await expect(page.getByRole('heading', { name: 'Quality Jobs' })).toBeVisible()
     await expect(page.getByRole('list', { name: 'Assigned contracts' }).getByRole('listitem')).toHaveCount(0)
@@ -131,7 +142,7 @@ test('a member applies to be an agent; one who applied sees the form to update',
   })
 
   await test.step('the application form, with a number out of range kept from being sent', async () => {
-    await page.goto(`/#/qc/apply/${await memberId(page, 'alex')}`)
+    await page.goto(`/#/qc/apply/${await memberId(page, applicant)}`)
     await expect(page.getByRole('heading', { name: 'Become a Dravelo QC' })).toBeVisible()
     await page.getByLabel('What kind of work can you verify?').fill('Web development and SEO work')
     await page
