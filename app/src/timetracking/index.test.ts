@@ -5,7 +5,8 @@ import timetracking from './index'
 
 // The area as the app wires it: its chunk loads once, and its one tracker outlives the screen.
 
-describe('the time tracker area', () => {
+// The first load of the chunk compiles its screen.
+describe('the time tracker area', { timeout: 30_000 }, () => {
   afterEach(() => vi.useRealTimers())
 
   it('builds one tracker with its chunk; a later visit gets it still running', async () => {
