@@ -19,10 +19,12 @@ const placeholders = {
 /** The built registry with every area's chunk loaded. */
 async function loadedRegistry() {
   const registry = buildRegistry({ preload: false })
-  for (const area of areas) {
-    const chunk = area.chunk
-    if (chunk) await registry.prepare({ template: chunk.screens[0], controller: chunk.controllers[0] })
-  }
+  await Promise.all(
+    areas.map((area) => {
+      const chunk = area.chunk
+      return chunk && registry.prepare({ template: chunk.screens[0], controller: chunk.controllers[0] })
+    }),
+  )
   return registry
 }
 
@@ -35,7 +37,8 @@ function providedScreens(): Set<string> {
   ])
 }
 
-describe('the route table against the built registry', () => {
+// Loading every chunk compiles every area's screens the first time.
+describe('the route table against the built registry', { timeout: 30_000 }, () => {
   it('finds every controller and loader it names in an area, or in a placeholder area', async () => {
     const registry = await loadedRegistry()
     for (const name of names.controllers) {

@@ -4,9 +4,11 @@ import type { Area, PlaceholderArea } from './core/area'
 import signIn from './core/auth'
 import jobs from './jobs'
 import profile from './profile'
+import qualityjobs from './qualityjobs'
 import streams from './streams'
+import timetracking from './timetracking'
 
-export const areas: readonly Area[] = [signIn, profile, streams, jobs]
+export const areas: readonly Area[] = [signIn, profile, streams, jobs, qualityjobs, timetracking]
 
 /**
  * The areas shown by placeholders: the names the route table gives them show a placeholder
@@ -16,13 +18,6 @@ export const areas: readonly Area[] = [signIn, profile, streams, jobs]
  * name: what it provides on `areas`, the rest here.
  */
 export const placeholderAreas = [
-  {
-    name: 'qualityjobs',
-    screens: ['qualityjobs/qualityjobs', 'qc/apply', 'qualityjobs/qualify'],
-    controllers: ['QualityJobsController'],
-    loaders: ['qualityjobs/agentsOfMember', 'qualityjobs/agentsOfAddress', 'qualityjobs/agentsOfContract'],
-  },
-  { name: 'timetracking', screens: ['timetracking/index'], controllers: [], loaders: [] },
   {
     name: 'profile',
     screens: [

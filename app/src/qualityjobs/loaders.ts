@@ -10,14 +10,8 @@ export interface QualityJobsLoaderService {
   resolveAgentsData(record: Fields): Promise<unknown>
 }
 
-declare module '../core/names' {
-  interface Services {
-    QualityJobsService: QualityJobsLoaderService
-  }
-}
-
 const agents = (ctx: LoaderContext, body: Fields) =>
-  ctx.registry.get('QualityJobsService').resolveAgentsData(body)
+  ctx.registry.get<QualityJobsLoaderService>('QualityJobsService').resolveAgentsData(body)
 
 export const qualityJobsLoaders = {
   /** "/qualityjobs": the member's own. */

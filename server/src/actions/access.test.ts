@@ -27,6 +27,8 @@ interface World {
   decliner: number
   hire: number
   freelancer: number
+  /** The contract assigned to the owner as quality-control agent, and one of its screenshots. */
+  qc: { contract: number; day: string; shot: number }
 }
 
 interface Case {
@@ -281,6 +283,47 @@ const cases: Record<string, Case> = {
     other: 'refused',
     writes: false,
   },
+  getAgentsData: {
+    body: (w) => ({ iUserId: String(w.owner.id), iContractId: String(w.qc.contract), sDate: w.qc.day }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  submitQualityControl: {
+    body: (w) => ({
+      want_supervice: 'Design work',
+      timezone: 'UTC+01:00',
+      hours_work: '3',
+      english_skills_status: '2',
+      english_skills_percent: '30',
+      experience_qa: '',
+      current_working: '1',
+      'equipment[0]': 'false',
+      'equipment[1]': 'true',
+      'equipment[2]': 'false',
+      'equipment[3]': 'false',
+      description_table_smartphone: '',
+      iUserId: String(w.owner.id),
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  saveScreenShotsRatings: {
+    body: (w) => ({
+      'contractData[iContractId]': String(w.qc.contract),
+      'contractData[sDate]': w.qc.day,
+      screenShotId: String(w.qc.shot),
+      screenshot_url: '',
+      comment: 'Steady work',
+      productivity: '7',
+      quality: '8',
+      bLoading: 'true',
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
 }
 
 /** Whether a reply is the action's refusal or its service, read as the caller tests it. */
@@ -356,6 +399,13 @@ describe('every registered action, by who asks', () => {
         memberId(name),
       )
     application('maria')
+    // The owner is a demo agent; the other member has not applied.
+    const qc = db
+      .prepare(
+        `SELECT s.contract_id AS contract, s.day, s.id AS shot FROM qc_screenshots s
+         JOIN qc_assignments a ON a.contract_id = s.contract_id WHERE a.agent_id = ? ORDER BY s.id LIMIT 1`,
+      )
+      .get(owner.id) as World['qc']
     world = {
       owner,
       other,
@@ -372,6 +422,7 @@ describe('every registered action, by who asks', () => {
       decliner: memberId('maria'),
       hire: application('qc'),
       freelancer: memberId('maria'),
+      qc,
     }
     // The projects area's answers, as the environment hands them to the comment actions.
     app.dravelo.actions.provide('projects', {

@@ -3,6 +3,7 @@ import { migration as members } from './001-members.ts'
 import { migration as streams } from './002-streams.ts'
 import { migration as comments } from './003-comments.ts'
 import { migration as jobs } from './004-jobs.ts'
+import { migration as qualitycontrol } from './005-qualitycontrol.ts'
 
 // Applied in this order; a new area appends its migration here.
-export const migrations: Migration[] = [members, streams, comments, jobs]
+export const migrations: Migration[] = [members, streams, comments, jobs, qualitycontrol]
