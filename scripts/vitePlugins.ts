@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import type { IndexHtmlTransformContext, Plugin } from 'vite'
-import { socialEndpoints } from '../app/src/platform/socialSignIn.ts'
+import { socialEndpoints } from '../app/src/platform/SocialSignIn.ts'
 
 const require = createRequire(import.meta.url)
 const vantRoot = dirname(require.resolve('vant/package.json'))

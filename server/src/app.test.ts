@@ -6,7 +6,7 @@ import { buildApp } from './app.ts'
 import { form } from './actions/fields.ts'
 import { SIGN_IN_FIRST, UPLOADS } from './actions/registry.ts'
 import { set } from './reply.ts'
-import { post, signIn, testApp, type Who } from './test-helpers.ts'
+import { post, signIn, testApp, type Who } from './testHelpers.ts'
 
 describe('action routing and the acting member', () => {
   let app: FastifyInstance

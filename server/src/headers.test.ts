@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { metaPolicy } from './headers.ts'
-import { signIn, testApp } from './test-helpers.ts'
+import { signIn, testApp } from './testHelpers.ts'
 
 const POLICY = "default-src 'self'; style-src 'self' 'sha256-abc='; object-src 'none'; base-uri 'none'"
 

@@ -2,7 +2,7 @@ import { connect } from 'node:net'
 import { describe, expect, it } from 'vitest'
 import { form } from './actions/fields.ts'
 import { maskUrl } from './logging.ts'
-import { DEMO_PASSWORD, post, signIn, testApp } from './test-helpers.ts'
+import { DEMO_PASSWORD, post, signIn, testApp } from './testHelpers.ts'
 
 describe('logging', () => {
   it.each([

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { form } from './actions/fields.ts'
 import { UPLOADS, type ActionEntry } from './actions/registry.ts'
 import { set } from './reply.ts'
-import { databaseState, signIn, testApp } from './test-helpers.ts'
+import { databaseState, signIn, testApp } from './testHelpers.ts'
 
 // Malformed bodies on every registered action, and on an action that takes files: a 4xx in the
 // shape the caller tests, nothing written, no stack in the answer, logged as a client error.

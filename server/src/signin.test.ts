@@ -11,7 +11,7 @@ import {
 import { buildApp } from './app.ts'
 import { currentCost, hashGate, MAX_TOKENS_PER_MEMBER, memberForToken } from './auth.ts'
 import { tooManyAttempts } from './throttle.ts'
-import { DEMO_PASSWORD, post, signIn, testApp } from './test-helpers.ts'
+import { DEMO_PASSWORD, post, signIn, testApp } from './testHelpers.ts'
 
 describe('password sign-in, sign-up and reset', () => {
   let app: FastifyInstance

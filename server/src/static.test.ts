@@ -5,7 +5,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { IMMUTABLE, REVALIDATE } from './static.ts'
-import { testApp } from './test-helpers.ts'
+import { testApp } from './testHelpers.ts'
 
 // A small build as Vite leaves it: hashed assets and index.html, each with its .br and .gz twins.
 const FILES: Record<string, { body: string; compressed: boolean }> = {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadRoute } from '../core/harness'
-import type { Member } from '../core/session/auth'
+import type { Member } from '../core/session/Auth'
 import { articleLoaders as loaders } from './loaders'
 
 const member: Member = { user_id: 7, username: 'ann', authenticate: '', token: 't', email: '', device: '' }

@@ -4,7 +4,7 @@ import { Registry, type ControllerFactory, type RouteContext } from './container
 import type { LoaderName, ServiceName } from './names'
 import { coreLoaders, type Loader, type LoaderContext } from './router/loaders'
 import { resolveAddress } from './router/match'
-import type { Member } from './session/auth'
+import type { Member } from './session/Auth'
 
 /** Fakes by service name; each need only have what the code under test uses. */
 export type FakeServices = Partial<Record<ServiceName, unknown>>

@@ -11,18 +11,18 @@
 // so that a misspelt name fails the type check, not a screen at run time.
 import type { DB_CONFIG, SOCIAL_SETTINGS } from './config'
 import type { CommentsService } from './comments/CommentsService'
-import type { CommentsStateHolder } from './comments/commentsState'
+import type { CommentsStateHolder } from './comments/CommentsState'
 import type { LikesService } from './comments/LikesService'
 import type { TagService } from './comments/TagService'
-import type { Http } from './http/client'
+import type { Http } from './http/http'
 import type { Router } from './router/router'
-import type { Auth } from './session/auth'
-import type { DB } from './session/db'
-import type { UserSessionDB } from './session/userSessionDB'
-import type { DeviceBridge } from '../platform/bridge'
+import type { Auth } from './session/Auth'
+import type { DB } from './session/DB'
+import type { UserSessionDB } from './session/UserSessionDB'
+import type { DeviceBridge } from '../platform/deviceBridge'
 import type { DeviceInfoProvider } from '../platform/deviceInfo'
 import type { NativeDialog } from '../platform/nativeDialog'
-import type { SocialSignIn } from '../platform/socialSignIn'
+import type { SocialSignIn } from '../platform/SocialSignIn'
 
 /** Named services, constants and platform facilities, made once for the run. */
 export interface Services {

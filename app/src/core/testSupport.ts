@@ -1,10 +1,10 @@
 // For unit tests: one recording `fetch`, an http client over it, and replies the test answers when
 // it wants. Imported by tests only.
 import { vi } from 'vitest'
-import { createHttp } from './http/client'
+import { createHttp } from './http/http'
 import { PendingReply, type Outcome } from './http/pending'
 import type { ServerReply } from './http/replies'
-import type { Member } from './session/auth'
+import type { Member } from './session/Auth'
 
 export const TEST_HOST = 'https://api.test'
 export const TEST_API = `${TEST_HOST}/api/restfull/`

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { PendingReply, type Outcome } from '../core/http/pending'
 import type { ServerReply } from '../core/http/replies'
-import type { Member } from '../core/session/auth'
+import type { Member } from '../core/session/Auth'
 import { createJobsController, type JobsControllerDeps } from './JobsController'
 import type { JobsServices } from './JobsServices'
 import type { LinkComment } from './types'

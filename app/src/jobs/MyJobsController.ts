@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { ControllerFactory } from '../core/container'
 import { isSuccessSet, type PagedList } from '../core/http/replies'
-import type { Member } from '../core/session/auth'
+import type { Member } from '../core/session/Auth'
 import type { MyJobsService } from './MyJobsService'
 
 /** The list kinds, sent as `iType`. */

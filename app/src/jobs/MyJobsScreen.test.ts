@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { createMyJobsController } from './MyJobsController'
 import MyJobsScreen from './MyJobsScreen.vue'
-import { member, wire } from './wire.testkit'
+import { member, wire } from './wireTestkit'
 
 const NO_POSTS = "You haven't posted any job yet. Click here to post a job."
 

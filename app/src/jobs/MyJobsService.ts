@@ -1,4 +1,4 @@
-import type { Http } from '../core/http/client'
+import type { Http } from '../core/http/http'
 import type { PendingReply } from '../core/http/pending'
 import type { PagedList } from '../core/http/replies'
 import type { Id } from './types'

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { uiState } from '../core/ui/uiState'
 import { applicantButtons, applicantViewer, DECLINED_MODAL } from './applicants'
 import type { JobApplicant } from './types'
-import { ok, refused, wire } from './wire.testkit'
+import { ok, refused, wire } from './wireTestkit'
 
 afterEach(() => uiState.reset())
 

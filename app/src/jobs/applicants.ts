@@ -1,7 +1,7 @@
 // The applicants of a job: the buttons each viewer gets per application, and declining one.
 
 import { isOk, message } from '../core/http/replies'
-import type { Member } from '../core/session/auth'
+import type { Member } from '../core/session/Auth'
 import { sameId, toNumber } from '../core/ui/filters'
 import { uiState } from '../core/ui/uiState'
 import type { JobsServices } from './JobsServices'

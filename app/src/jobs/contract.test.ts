@@ -10,7 +10,7 @@ const zone = vi.hoisted(() => {
 import { uiState } from '../core/ui/uiState'
 import { contractBody, contractButtons, dayOf, formatDate } from './contract'
 import type { JobContract } from './types'
-import { ok, refused, wire } from './wire.testkit'
+import { ok, refused, wire } from './wireTestkit'
 
 afterEach(() => {
   uiState.reset()

@@ -1,7 +1,7 @@
 // The contract of one application: loading it, who may take which step, and saving a step.
 
 import { blanks, isFlag, isOk, message, type FieldErrors } from '../core/http/replies'
-import type { Member } from '../core/session/auth'
+import type { Member } from '../core/session/Auth'
 import { formatMdy, parseCalendarDay } from '../core/ui/calendarDay'
 import { asNumber, sameId, toNumber } from '../core/ui/filters'
 import { uiState } from '../core/ui/uiState'

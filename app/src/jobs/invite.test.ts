@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { uiState } from '../core/ui/uiState'
 import { candidatesOf, countLine, inviteAddress, inviteFilterFromParams, INVITE_SENT } from './invite'
-import { ok, wire } from './wire.testkit'
+import { ok, wire } from './wireTestkit'
 
 afterEach(() => uiState.reset())
 

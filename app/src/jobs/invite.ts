@@ -3,7 +3,7 @@
 
 import { isFlag, isSuccessSet } from '../core/http/replies'
 import type { PagedList } from '../core/http/replies'
-import type { Member } from '../core/session/auth'
+import type { Member } from '../core/session/Auth'
 import { toNumber } from '../core/ui/filters'
 import { uiState } from '../core/ui/uiState'
 import { segment } from './jobsAddress'

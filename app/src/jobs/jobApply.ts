@@ -3,7 +3,7 @@
 
 import type { FormValue } from '../core/http/formUrlEncode'
 import { isSuccessSet, type FieldErrors } from '../core/http/replies'
-import type { Member } from '../core/session/auth'
+import type { Member } from '../core/session/Auth'
 import { asNumber } from '../core/ui/filters'
 import { uiState } from '../core/ui/uiState'
 import type { JobsServices } from './JobsServices'

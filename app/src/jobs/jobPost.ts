@@ -3,7 +3,7 @@
 
 import type { FormValue } from '../core/http/formUrlEncode'
 import { isOk, type FieldErrors, type ServerReply } from '../core/http/replies'
-import type { Member } from '../core/session/auth'
+import type { Member } from '../core/session/Auth'
 import { toNumber } from '../core/ui/filters'
 import { uiState } from '../core/ui/uiState'
 import type { JobsServices } from './JobsServices'

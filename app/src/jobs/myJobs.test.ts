@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMyJobsController, MY_JOBS_TYPE } from './MyJobsController'
 import { applicationBadge, contractBadge, createdOn, shorten, showsTimeline } from './myJobsTexts'
-import { member, wire } from './wire.testkit'
+import { member, wire } from './wireTestkit'
 
 describe('My Jobs badges', () => {
   it.each<[unknown, unknown, string | null]>([

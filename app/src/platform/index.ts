@@ -1,5 +1,5 @@
 import { runningOnDevice } from './runningOnDevice'
-import { BrowserBridge, WebViewBridge, type DeviceBridge } from './bridge'
+import { BrowserBridge, WebViewBridge, type DeviceBridge } from './deviceBridge'
 import { BrowserDeviceInfo, WebViewDeviceInfo, type DeviceInfoProvider } from './deviceInfo'
 import { IndexedDbKeyStore, type SecureKeyStore } from './keyStore'
 import {
@@ -10,7 +10,7 @@ import {
   type SqlDriver,
 } from './sqlDriver'
 
-export * from './bridge'
+export * from './deviceBridge'
 export * from './deviceInfo'
 export * from './keyStore'
 export * from './sqlDriver'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { WebViewBridge } from './bridge'
+import { WebViewBridge } from './deviceBridge'
 import { WebViewDeviceInfo } from './deviceInfo'
 import { IndexedDbKeyStore } from './keyStore'
 import { createDeviceSqlDriver, type SqlPluginHost } from './sqlDriver'

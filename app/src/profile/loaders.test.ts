@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { loadRoute } from '../core/harness'
 import { PendingReply } from '../core/http/pending'
-import type { Member } from '../core/session/auth'
+import type { Member } from '../core/session/Auth'
 import { profileLoaders as loaders } from './loaders'
 
 const member: Member = { user_id: 7, username: 'ann', authenticate: '', token: 't', email: '', device: '' }

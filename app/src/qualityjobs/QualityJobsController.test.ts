@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { PendingReply } from '../core/http/pending'
 import type { ServerReply } from '../core/http/replies'
-import type { Member } from '../core/session/auth'
+import type { Member } from '../core/session/Auth'
 import { createQualityJobsController, wholeNumber } from './QualityJobsController'
 import type { QualityJobsService } from './QualityJobsService'
-import { createRatingDialog } from './ratingDialog'
+import { createRatingDialog } from './QcRatingDialog'
 import type { AgentData, ScreenshotItem } from './types'
 
 /** A reply the test hands out when it likes. */

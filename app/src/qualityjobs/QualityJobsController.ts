@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { blanks, isFlag, isOk, isSet, message, type FieldErrors } from '../core/http/replies'
-import type { Member } from '../core/session/auth'
+import type { Member } from '../core/session/Auth'
 import { asNumber } from '../core/ui/filters'
 import type { QualityJobsService } from './QualityJobsService'
-import type { RatingDialog } from './ratingDialog'
+import type { RatingDialog } from './QcRatingDialog'
 import type {
   AgentContract,
   AgentData,

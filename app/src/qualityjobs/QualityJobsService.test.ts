@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createHttp } from '../core/http/client'
-import type { Member } from '../core/session/auth'
+import { createHttp } from '../core/http/http'
+import type { Member } from '../core/session/Auth'
 import { createQualityJobsService } from './QualityJobsService'
 
 function setup(reply = '{"success":true,"Datos":{"bApplied":true}}') {

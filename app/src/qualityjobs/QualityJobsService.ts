@@ -1,4 +1,4 @@
-import type { Http } from '../core/http/client'
+import type { Http } from '../core/http/http'
 import type { FormValue } from '../core/http/formUrlEncode'
 import { pendingDatos, type PendingReply } from '../core/http/pending'
 import type { AgentData, RatingData, ScreenshotList } from './types'

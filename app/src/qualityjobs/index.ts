@@ -1,7 +1,7 @@
 import { defineArea } from '../core/area'
 import type { QualityJobsController } from './QualityJobsController'
 import type { QualityJobsService } from './QualityJobsService'
-import type { RatingDialog } from './ratingDialog'
+import type { RatingDialog } from './QcRatingDialog'
 
 declare module '../core/names' {
   interface Services {

@@ -5,7 +5,7 @@ import QcApplyScreen from './QcApplyScreen.vue'
 import QualifyScreen from './QualifyScreen.vue'
 import QualityJobsScreen from './QualityJobsScreen.vue'
 import { createQualityJobsService } from './QualityJobsService'
-import { createRatingDialog } from './ratingDialog'
+import { createRatingDialog } from './QcRatingDialog'
 
 // The quality-control chunk: the service, the one rating dialog, the controller, the route
 // loaders and the three screens.

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ServerReply } from '../core/http/replies'
-import type { Member } from '../core/session/auth'
+import type { Member } from '../core/session/Auth'
 import { deferredReply, settle } from '../core/testSupport'
 import {
   createActivityStreamController,

@@ -1,6 +1,6 @@
 import { reactive, type InjectionKey } from 'vue'
 import { isFlag, isOk } from '../core/http/replies'
-import type { Member } from '../core/session/auth'
+import type { Member } from '../core/session/Auth'
 import { sameId, toNumber } from '../core/ui/filters'
 import { usePagedList } from '../core/ui/pagedList'
 import type { ActivityStreamService } from './ActivityStreamService'

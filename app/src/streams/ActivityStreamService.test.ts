@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Member } from '../core/session/auth'
+import type { Member } from '../core/session/Auth'
 import { recordingHttp } from '../core/testSupport'
 import { createActivityStreamService } from './ActivityStreamService'
 

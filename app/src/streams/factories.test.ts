@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { isReactive } from 'vue'
 import { makeController } from '../core/harness'
 import { PendingReply } from '../core/http/pending'
-import { Auth, type Member } from '../core/session/auth'
+import { Auth, type Member } from '../core/session/Auth'
 import { activityStreamControllerFactory } from './factories'
 
 describe('activityStreamControllerFactory', () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Registry } from '../core/container'
-import { BrowserBridge } from '../platform/bridge'
+import { BrowserBridge } from '../platform/deviceBridge'
 import timetracking from './index'
 
 // The area as the app wires it: its chunk loads once, and its one tracker outlives the screen.

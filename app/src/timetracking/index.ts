@@ -1,7 +1,7 @@
 import { defineArea } from '../core/area'
-import type { BackgroundMode } from '../platform/backgroundMode'
-import type { ScreenCapture } from '../platform/screenCapture'
-import type { TimeTracker } from './timeTracker'
+import type { BackgroundMode } from '../platform/BackgroundMode'
+import type { ScreenCapture } from '../platform/ScreenCapture'
+import type { TimeTracker } from './TimeTracker'
 
 declare module '../core/names' {
   interface Services {

@@ -1,7 +1,7 @@
 import { defineAreaModule } from '../core/area'
 import { runningOnDevice } from '../platform/runningOnDevice'
-import { createBackgroundMode } from '../platform/backgroundMode'
-import { createScreenCapture } from '../platform/screenCapture'
+import { createBackgroundMode } from '../platform/BackgroundMode'
+import { createScreenCapture } from '../platform/ScreenCapture'
 import { timeTrackerService, timeTrackingControllerFactory } from './factories'
 import TimeTrackingScreen from './TimeTrackingScreen.vue'
 

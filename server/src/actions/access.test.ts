@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { databaseState, DEMO_PASSWORD, signIn, testApp, type Who } from '../test-helpers.ts'
+import { databaseState, DEMO_PASSWORD, signIn, testApp, type Who } from '../testHelpers.ts'
 import type { ActionEntry } from './registry.ts'
 
 // Every registered action, asked by a guest, by another member and by the owner of what the body

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { post, signIn, testApp, type Who } from '../test-helpers.ts'
+import { post, signIn, testApp, type Who } from '../testHelpers.ts'
 
 type Comment = {
   id: number

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { post, signIn, testApp, type Who } from '../test-helpers.ts'
+import { post, signIn, testApp, type Who } from '../testHelpers.ts'
 import { MALFORMED, SIGN_IN_FIRST } from './registry.ts'
 import {
   APPLIED,

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SIGN_IN_FIRST } from './registry.ts'
 import { NOT_YOUR_REPLY } from './streams.ts'
 import { addStreamEntries, plainEntries, type FixtureEntry } from './streamsFixture.ts'
-import { membersOnlyApp, post, signIn, type Who } from '../test-helpers.ts'
+import { membersOnlyApp, post, signIn, type Who } from '../testHelpers.ts'
 
 type Datos = { stream: Record<string, unknown>[]; more: boolean; id: number; [k: string]: unknown }
 type Reply = { success: { Res: string; Mens: string }; Datos: Datos }

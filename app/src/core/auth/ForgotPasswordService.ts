@@ -1,4 +1,4 @@
-import type { Http } from '../http/client'
+import type { Http } from '../http/http'
 import type { PendingReply } from '../http/pending'
 
 /** The one reset action: direct, form content type, no token. */

@@ -1,4 +1,4 @@
-import type { Http } from '../http/client'
+import type { Http } from '../http/http'
 import type { PendingReply } from '../http/pending'
 
 /** The sign-up form's record; `phone` is the ten digits as typed, or empty. */

@@ -1,6 +1,6 @@
-import type { Http } from '../http/client'
+import type { Http } from '../http/http'
 import type { PendingReply } from '../http/pending'
-import type { Auth, Member } from '../session/auth'
+import type { Auth, Member } from '../session/Auth'
 
 /** `Datos` of an accepted sign-in. */
 export interface SignInDatos {

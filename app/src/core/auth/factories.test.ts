@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { makeController } from '../harness'
 import { PendingReply } from '../http/pending'
-import { Auth } from '../session/auth'
+import { Auth } from '../session/Auth'
 import { settle } from '../testSupport'
 import { forgotPasswordControllerFactory, userAuthControllerFactory } from './factories'
 import { RESET_SENT } from './ForgotPasswordController'

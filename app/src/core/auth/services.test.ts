@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Member } from '../session/auth'
+import type { Member } from '../session/Auth'
 import { recordingHttp } from '../testSupport'
 import { createProfileService } from '../../profile/ProfileService'
 import { createForgotPasswordService } from './ForgotPasswordService'

@@ -1,8 +1,8 @@
 import { reactive, watch } from 'vue'
 import type { PendingReply } from '../http/pending'
 import { isOk, message, type ServerReply } from '../http/replies'
-import type { Auth, Member, UserSession } from '../session/auth'
-import type { DeviceBridge } from '../../platform/bridge'
+import type { Auth, Member, UserSession } from '../session/Auth'
+import type { DeviceBridge } from '../../platform/deviceBridge'
 import type { DeviceInfoProvider } from '../../platform/deviceInfo'
 import {
   SOCIAL_NETWORK_NAMES,
@@ -10,7 +10,7 @@ import {
   type SocialNetwork,
   type SocialProfile,
   type SocialSignIn,
-} from '../../platform/socialSignIn'
+} from '../../platform/SocialSignIn'
 import type { SignInDatos, UserAuthService } from './UserAuthService'
 
 type Text = string | number | undefined

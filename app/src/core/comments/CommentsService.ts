@@ -1,4 +1,4 @@
-import type { Http } from '../http/client'
+import type { Http } from '../http/http'
 import type { FormValue } from '../http/formUrlEncode'
 import type { PendingReply } from '../http/pending'
 import type { Id, LinkComment, MentionContact, NewComment, TaskComments } from './types'

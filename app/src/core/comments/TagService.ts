@@ -1,4 +1,4 @@
-import type { Http } from '../http/client'
+import type { Http } from '../http/http'
 import type { FormValue } from '../http/formUrlEncode'
 import { pendingDatos, type PendingReply } from '../http/pending'
 import type { TagRecord, TagSuggestion } from './types'

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { Member } from '../session/auth'
+import type { Member } from '../session/Auth'
 import { jsonResponse, recordingHttp } from '../testSupport'
 import { createCommentsService } from './CommentsService'
 import { createLikesService } from './LikesService'

@@ -1,6 +1,6 @@
 import type { Registry } from '../container'
 import type { LoaderName } from '../names'
-import type { Member } from '../session/auth'
+import type { Member } from '../session/Auth'
 
 export type RouteParams = Record<string, string>
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakeRegistry, loadRoute } from '../harness'
-import { Auth, Access, type Member } from '../session/auth'
+import { Auth, Access, type Member } from '../session/Auth'
 import { resolveAddress } from './match'
 import { routeNames, routeTable, templatesOf } from './routeTable'
 

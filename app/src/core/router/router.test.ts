@@ -3,7 +3,7 @@ import type { RouteContext } from '../container'
 import { defineArea, type AreaModule } from '../area'
 import { fakeRegistry } from '../harness'
 import { deferred, settle as flush } from '../testSupport'
-import { Auth, type Member } from '../session/auth'
+import { Auth, type Member } from '../session/Auth'
 import { createRouter, type RouterWindow } from './router'
 
 function fakeWindow(initial = '') {

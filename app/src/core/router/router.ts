@@ -1,6 +1,6 @@
 import { reactive, shallowReactive, shallowRef, type InjectionKey, type ShallowRef } from 'vue'
 import type { Registry } from '../container'
-import type { Member } from '../session/auth'
+import type { Member } from '../session/Auth'
 import { resolveAddress, stripHash, type RouteMatch } from './match'
 import type { LoaderName, TemplateKey } from '../names'
 import type { Loader, LoaderContext, RouteParams } from './loaders'

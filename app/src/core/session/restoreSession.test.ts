@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemorySqlDriver } from '../../platform/sqlDriver'
 import { MemoryKeyStore } from '../../platform/keyStore'
-import { BrowserBridge, ManualBridge, type DeviceBridge } from '../../platform/bridge'
-import { Auth, type UserSession } from './auth'
-import { DB } from './db'
+import { BrowserBridge, ManualBridge, type DeviceBridge } from '../../platform/deviceBridge'
+import { Auth, type UserSession } from './Auth'
+import { DB } from './DB'
 import { TokenCipher } from './tokenCipher'
-import { UserSessionDB } from './userSessionDB'
+import { UserSessionDB } from './UserSessionDB'
 import { restoreSession } from './restoreSession'
 
 const ann: UserSession = {

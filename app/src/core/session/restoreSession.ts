@@ -1,7 +1,7 @@
-import type { DeviceBridge } from '../../platform/bridge'
-import type { Auth } from './auth'
-import type { DB } from './db'
-import type { UserSessionDB } from './userSessionDB'
+import type { DeviceBridge } from '../../platform/deviceBridge'
+import type { Auth } from './Auth'
+import type { DB } from './DB'
+import type { UserSessionDB } from './UserSessionDB'
 
 export interface RestoreSessionDeps {
   runningOnDevice: () => boolean

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Http } from '../http/client'
+import type { Http } from '../http/http'
 
 // The list input with server suggestions: typed text goes out by GET with "?term=", the
 // latest request's reply fills the suggestions, and picked entries collect in the host's list.

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { post, signIn, testApp, type Who } from '../../test-helpers.ts'
+import { post, signIn, testApp, type Who } from '../../testHelpers.ts'
 
 type Reply = { success?: unknown; Datos: any } // eslint-disable-line @typescript-eslint/no-explicit-any
 

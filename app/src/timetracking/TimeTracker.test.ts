@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Registry } from '../core/container'
-import { ManualBackgroundMode } from '../platform/backgroundMode'
-import { BrowserBridge, ManualBridge } from '../platform/bridge'
-import { RecordingScreenCapture } from '../platform/screenCapture'
+import { ManualBackgroundMode } from '../platform/BackgroundMode'
+import { BrowserBridge, ManualBridge } from '../platform/deviceBridge'
+import { RecordingScreenCapture } from '../platform/ScreenCapture'
 import { timeTrackerService, timeTrackingControllerFactory } from './factories'
 import {
   BACKGROUND_NOTICE,
@@ -10,7 +10,7 @@ import {
   formatElapsed,
   type TimeTrackerDeps,
   type TrackerClock,
-} from './timeTracker'
+} from './TimeTracker'
 
 const HOUR = 3600 * 1000
 

@@ -1,4 +1,4 @@
-import type { Member } from '../session/auth'
+import type { Member } from '../session/Auth'
 import { formUrlEncode, type FormValue } from './formUrlEncode'
 import { PendingReply, type Outcome } from './pending'
 import type { ServerReply } from './replies'

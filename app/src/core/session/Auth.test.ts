@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Access, Auth, type Member } from './auth'
+import { Access, Auth, type Member } from './Auth'
 
 const member: Member = { user_id: 1, username: 'ann', authenticate: 'a', token: 't', email: '', device: '' }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { NO_CONNECTION, REQUEST_TIME_LIMIT_MS, UPLOAD_TIME_LIMIT_MS } from './client'
+import { NO_CONNECTION, REQUEST_TIME_LIMIT_MS, UPLOAD_TIME_LIMIT_MS } from './http'
 import { pendingDatos } from './pending'
-import type { Member } from '../session/auth'
+import type { Member } from '../session/Auth'
 import { jsonResponse as json, recordingHttp, settle } from '../testSupport'
 
 const member = { user_id: 7, token: 'tok en', username: 'dana' } as Member

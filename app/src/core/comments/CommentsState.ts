@@ -1,6 +1,6 @@
 import { reactive, shallowRef } from 'vue'
 import { isFlag, isSuccessSet, type ServerReply } from '../http/replies'
-import type { Member } from '../session/auth'
+import type { Member } from '../session/Auth'
 import { sameId, toNumber } from '../ui/filters'
 import type { CommentsService } from './CommentsService'
 import type { LikesService } from './LikesService'

@@ -1,9 +1,9 @@
 // For unit tests: the job services over a recording fetch whose every request waits for its answer.
 
 import { vi } from 'vitest'
-import { createHttp } from '../core/http/client'
+import { createHttp } from '../core/http/http'
 import type { ServerReply } from '../core/http/replies'
-import type { Member } from '../core/session/auth'
+import type { Member } from '../core/session/Auth'
 import { createJobsController } from './JobsController'
 import { createJobsServices } from './JobsServices'
 import { createMyJobsService } from './MyJobsService'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createMemorySqlDriver, type SqlDriver } from '../../platform/sqlDriver'
-import { DB, createTableStatement } from './db'
+import { DB, createTableStatement } from './DB'
 import { DB_CONFIG } from '../config'
 
 describe('DB', () => {

@@ -6,7 +6,7 @@ import {
   socialEndpoints,
   type SocialSignInPlugin,
   type SocialWindow,
-} from './socialSignIn'
+} from './SocialSignIn'
 import { WebViewNativeDialog, createNativeDialog } from './nativeDialog'
 
 const APP = 'https://app.test'

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { createMemorySqlDriver } from '../../platform/sqlDriver'
 import { MemoryKeyStore } from '../../platform/keyStore'
-import { DB } from './db'
+import { DB } from './DB'
 import { TokenCipher } from './tokenCipher'
-import { UserSessionDB } from './userSessionDB'
-import type { UserSession } from './auth'
+import { UserSessionDB } from './UserSessionDB'
+import type { UserSession } from './Auth'
 
 function member(user_id: number, name: string): UserSession {
   return {

@@ -1,6 +1,6 @@
-import type { DB, ResultSet, SqlRow } from './db'
+import type { DB, ResultSet, SqlRow } from './DB'
 import type { TokenCipher } from './tokenCipher'
-import type { UserSession } from './auth'
+import type { UserSession } from './Auth'
 
 const SELECT_ALL = 'SELECT * FROM UserSession'
 const SELECT_BY_ID = 'SELECT * FROM UserSession WHERE user_id = ?'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PendingReply } from '../http/pending'
-import type { Member } from '../session/auth'
+import type { Member } from '../session/Auth'
 import { deferredReply as deferred, settle as flush } from '../testSupport'
 import {
   countLine,
@@ -9,7 +9,7 @@ import {
   OVERLAY,
   type CommentsStateHolder,
   type LikeableItem,
-} from './commentsState'
+} from './CommentsState'
 import type { LinkComment } from './types'
 
 const dana = { user_id: 7, token: 't7', username: 'dana' } as Member
