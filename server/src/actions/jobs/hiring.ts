@@ -1,19 +1,22 @@
 import { namesOtherMember } from '../../auth.ts'
-import { timeAgo } from '../../format.ts'
 import { avatarUrl } from '../../media/avatars.ts'
 import { error, messageRefusal, ok, set, unset } from '../../reply.ts'
 import { amountOf, calendarDay, idOf, isTicked, pageOf, text, wholeOf } from '../fields.ts'
 import type { ActionContext, MemberContext } from '../registry.ts'
 import { given, trimmed } from './input.ts'
 import { NO_JOB, NOT_YOU, NOT_YOUR_JOB, FIX_FIELDS } from './listing.ts'
-import { contractTerms, displayName, isoDay, monthDayYear } from './records.ts'
+import { appliedJobRecord, contractTerms, displayName, myContractRecord, postedJobRecord } from './records.ts'
 import {
   containsPattern,
+  jobById,
   sql,
+  type AppliedRow,
   type ApplicationForContract,
   type CandidateRow,
   type ContractRow,
-  type JobRow,
+  type ContractTerms,
+  type MyContractRow,
+  type PostedRow,
 } from './statements.ts'
 import {
   APPLIED,
@@ -21,16 +24,13 @@ import {
   C_COMPLETED,
   C_FINISHED,
   CONTRACT_ACTIONS,
-  CONTRACT_STATUS_NAMES,
   DECLINED,
   HIRED,
   JOB_OPEN,
-  JOB_STATUS_NAMES,
   MY_JOBS_KINDS,
   MY_JOBS_PAGE_SIZE,
   PAGE_SIZE,
   RATE_ORDERS,
-  WORKLOAD_NAMES,
   type ContractAction,
 } from './tables.ts'
 
@@ -81,7 +81,7 @@ function jobApply(ctx: MemberContext) {
   if (!sameTokens(ctx) || namesOtherMember(ctx.body, ctx.member, ['user_id'])) return refuse(NOT_YOU)
   const input = readApplication(ctx.body)
   const s = sql(ctx.db)
-  const job = input.jobId === null ? undefined : (s.job.get(input.jobId) as JobRow | undefined)
+  const job = jobById(s, input.jobId)
   if (!job) return refuse(NO_JOB)
   if (job.status !== JOB_OPEN) return refuse(NOT_OPEN)
   if (job.member_id === ctx.member.id) return refuse(OWN_JOB)
@@ -106,7 +106,7 @@ function readDecline(body: Record<string, unknown>) {
 function jobsDeclineApplicants(ctx: MemberContext) {
   const input = readDecline(ctx.body)
   const s = sql(ctx.db)
-  const job = input.jobId === null ? undefined : (s.job.get(input.jobId) as JobRow | undefined)
+  const job = jobById(s, input.jobId)
   if (!job) return error(NO_JOB)
   if (job.member_id !== ctx.member.id) return error(NOT_YOUR_JOB)
   const application =
@@ -182,22 +182,18 @@ function getJobsContractByApplicantsId(ctx: MemberContext) {
   return ok(contractRecord(found.app, found.contract, ctx.member.id))
 }
 
-interface Terms {
-  title: string
-  description: string
-  start_date: string
-  duration: number
-  duration_type: number
-  budget: number
-  budget_type: number
-  workload: number
-  numhours: number
-  associate_to_project: number
-  agree: number
-}
+/** The whole-number terms: the lowest and highest value each takes, and the words when it is off. */
+const WHOLE_TERMS = {
+  duration: [1, 999, 'Please enter a duration from 1 to 999'],
+  duration_type: [1, 3, 'Please choose days, weeks or months'],
+  budget: [1, 99_999_999_999, 'Please enter a payment of at least $1'],
+  budget_type: [1, 2, 'Please choose hourly rate or fixed price'],
+  workload: [1, 2, 'Please choose part time or full time'],
+  numhours: [0, 168, 'Please enter the hours per week, from 0 (no limit) to 168'],
+} as const
 
 /** The terms a client may set; every other field of the record sent back is not read. */
-function readTerms(body: Record<string, unknown>): { terms: Terms; errors: Record<string, string> } {
+function readTerms(body: Record<string, unknown>): { terms: ContractTerms; errors: Record<string, string> } {
   const errors: Record<string, string> = {}
   const title = trimmed(body.title, 250)
   if (!title)
@@ -211,18 +207,12 @@ function readTerms(body: Record<string, unknown>): { terms: Terms; errors: Recor
   }
   const start = calendarDay(body.start_date)
   if (start === null) errors.start_date = 'Please choose the start date'
-  const duration = wholeOf(body.duration, 1, 999)
-  if (duration === null) errors.duration = 'Please enter a duration from 1 to 999'
-  const durationType = wholeOf(body.duration_type, 1, 3)
-  if (durationType === null) errors.duration_type = 'Please choose days, weeks or months'
-  const budget = wholeOf(body.budget, 1, 99_999_999_999)
-  if (budget === null) errors.budget = 'Please enter a payment of at least $1'
-  const budgetType = wholeOf(body.budget_type, 1, 2)
-  if (budgetType === null) errors.budget_type = 'Please choose hourly rate or fixed price'
-  const workload = wholeOf(body.workload, 1, 2)
-  if (workload === null) errors.workload = 'Please choose part time or full time'
-  const hours = wholeOf(body.numhours, 0, 168)
-  if (hours === null) errors.numhours = 'Please enter the hours per week, from 0 (no limit) to 168'
+  const whole = {} as Record<keyof typeof WHOLE_TERMS, number>
+  for (const [field, [min, max, message]] of Object.entries(WHOLE_TERMS)) {
+    const value = wholeOf(body[field], min, max)
+    if (value === null) errors[field] = message
+    whole[field as keyof typeof WHOLE_TERMS] = value ?? 0
+  }
   if (!isTicked(body.agree)) errors.agree = 'Please agree to the terms and conditions'
   return {
     errors,
@@ -230,12 +220,7 @@ function readTerms(body: Record<string, unknown>): { terms: Terms; errors: Recor
       title: title ?? '',
       description: description ?? '',
       start_date: start ?? '',
-      duration: duration ?? 0,
-      duration_type: durationType ?? 0,
-      budget: budget ?? 0,
-      budget_type: budgetType ?? 0,
-      workload: workload ?? 0,
-      numhours: hours ?? 0,
+      ...whole,
       associate_to_project: isTicked(body.associate_to_project) ? 1 : 0,
       agree: 1,
     },
@@ -310,7 +295,7 @@ function getFreelancerInvites(ctx: MemberContext) {
   if (!sameTokens(ctx) || namesOtherMember(ctx.body, ctx.member, ['iUserId'])) return unset(EMPTY_PAGE)
   const input = readInviteFilter(ctx.body)
   const s = sql(ctx.db)
-  const job = input.jobId === null ? undefined : (s.job.get(input.jobId) as JobRow | undefined)
+  const job = jobById(s, input.jobId)
   if (!job || job.member_id !== ctx.member.id) return unset(EMPTY_PAGE)
   const like = input.search === '' ? null : containsPattern(input.search)
   const params = { owner: ctx.member.id, like }
@@ -348,7 +333,7 @@ function sendFreelancerInvite(ctx: MemberContext) {
   if (!sameTokens(ctx) || namesOtherMember(ctx.body, ctx.member, ['iFromUserId'])) return refuse(NOT_YOU)
   const input = readInvite(ctx.body)
   const s = sql(ctx.db)
-  const job = input.jobId === null ? undefined : (s.job.get(input.jobId) as JobRow | undefined)
+  const job = jobById(s, input.jobId)
   if (!job) return refuse(NO_JOB)
   if (job.member_id !== ctx.member.id) return refuse(NOT_YOUR_JOB)
   if (job.status !== JOB_OPEN) return refuse(NOT_OPEN)
@@ -366,45 +351,6 @@ function readMyJobs(body: Record<string, unknown>) {
   return { kind: Object.hasOwn(MY_JOBS_KINDS, type) ? MY_JOBS_KINDS[type] : null, page: pageOf(body.iPage) }
 }
 
-interface PostedRow {
-  id: number
-  title: string
-  status: number
-  freelancers_required: number
-  workload: number
-  applicants: number
-  hired: number
-}
-
-interface AppliedRow {
-  id: number
-  job_id: number
-  budget: number
-  status: number
-  created_at: number
-  contract_status: number | null
-  title: string
-  budget_type: number
-  min_budget: number
-  job_created_at: number
-  owner_username: string
-}
-
-interface MyContractRow {
-  id: number
-  application_id: number
-  title: string
-  status: number
-  timeline: number
-  created_at: number
-  client_id: number
-  job_description: string
-  client_username: string
-  client_name: string
-  freelancer_username: string
-  freelancer_name: string
-}
-
 function myjobs(ctx: MemberContext) {
   if (namesOtherMember(ctx.body, ctx.member, ['iUserId'])) return unset()
   const input = readMyJobs(ctx.body)
@@ -413,61 +359,22 @@ function myjobs(ctx: MemberContext) {
   const me = ctx.member.id
   const now = ctx.env.now()
   const page = { me, limit: MY_JOBS_PAGE_SIZE, offset: (input.page - 1) * MY_JOBS_PAGE_SIZE }
-  if (input.kind === 'posted') {
-    const rows = s.myPosted.all(page) as PostedRow[]
-    return set({
-      results: rows.map((r) => ({
-        id: r.id,
-        title: r.title,
-        status: r.status,
-        status_name: JOB_STATUS_NAMES[r.status] ?? '',
-        applicantCount: r.applicants,
-        contractCount: r.hired,
-        freelancers_required: r.freelancers_required,
-        workload_name: WORKLOAD_NAMES[r.workload] ?? '',
-      })),
-      total: s.myPostedCount.get(me) as number,
-    })
+  const lists = {
+    posted: () => ({
+      results: (s.myPosted.all(page) as PostedRow[]).map(postedJobRecord),
+      total: s.myPostedCount.get(me),
+    }),
+    applied: () => ({
+      results: (s.myApplied.all(page) as AppliedRow[]).map((r) => appliedJobRecord(r, now)),
+      total: s.myAppliedCount.get(me),
+    }),
+    contracts: () => ({
+      results: (s.myContracts.all(page) as MyContractRow[]).map((r) => myContractRecord(r, me)),
+      total: s.myContractsCount.get({ me }),
+    }),
   }
-  if (input.kind === 'applied') {
-    const rows = s.myApplied.all(page) as AppliedRow[]
-    return set({
-      results: rows.map((r) => ({
-        id: r.id,
-        id_job: r.job_id,
-        title_job: r.title,
-        status: r.status,
-        contract_status: r.contract_status,
-        timeago: timeAgo(r.job_created_at, now),
-        ownerUsername: r.owner_username,
-        budget: r.budget,
-        budgettype_job: r.budget_type,
-        Minbudget_job: r.min_budget,
-        created_mdy: monthDayYear(r.created_at),
-      })),
-      total: s.myAppliedCount.get(me) as number,
-    })
-  }
-  const rows = s.myContracts.all(page) as MyContractRow[]
-  return set({
-    results: rows.map((r) => ({
-      contract_id: r.id,
-      // The contract screen opens by application.
-      applicant_id: r.application_id,
-      title: r.title,
-      status: r.status,
-      status_name: CONTRACT_STATUS_NAMES[r.status] ?? '',
-      is_employer: r.client_id === me,
-      freelancer_name: r.freelancer_name || r.freelancer_username,
-      client_name: r.client_name || r.client_username,
-      created: isoDay(r.created_at),
-      client_username: r.client_username,
-      freelancer_username: r.freelancer_username,
-      timeline: r.timeline,
-      job_description: r.job_description,
-    })),
-    total: s.myContractsCount.get({ me }) as number,
-  })
+  const { results, total } = lists[input.kind]()
+  return set({ results, total: total as number })
 }
 
 export const hiringActions = {

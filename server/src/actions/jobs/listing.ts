@@ -8,6 +8,7 @@ import { given, trimmed } from './input.ts'
 import { applicantRecord, jobLink, jobRecord, relatedJob, slugOf } from './records.ts'
 import {
   containsPattern,
+  jobById,
   phraseQuery,
   sql,
   type ApplicationRow,
@@ -127,7 +128,7 @@ function getJobsById(ctx: ActionContext) {
   if (!request) return unset()
   const s = sql(ctx.db)
   const now = ctx.env.now()
-  const row = s.job.get(request.jobId) as JobRow | undefined
+  const row = jobById(s, request.jobId)
   if (!row) return unset()
   const me = ctx.member?.id ?? null
   const isOwner = me === row.member_id
@@ -227,7 +228,7 @@ function jobPost(ctx: MemberContext) {
   const { fields } = form
   const slug = slugOf(fields.title)
   if (form.edit) {
-    const row = s.job.get(form.jobId) as JobRow | undefined
+    const row = jobById(s, form.jobId)
     if (!row) return error(NO_JOB, {})
     if (row.member_id !== ctx.member.id) return error(NOT_YOUR_JOB, {})
     ctx.db.transaction(() => {
@@ -261,7 +262,7 @@ function deleteJobs(ctx: MemberContext) {
   const request = readJobRemoval(ctx.body)
   if (!request) return error(NO_JOB)
   const s = sql(ctx.db)
-  const row = s.job.get(request.jobId) as JobRow | undefined
+  const row = jobById(s, request.jobId)
   if (!row) return error(NO_JOB)
   if (row.member_id !== ctx.member.id) return error(NOT_YOUR_JOB)
   if (request.linkId === null) {

@@ -1,7 +1,14 @@
 import { timeAgo } from '../../format.ts'
 import { avatarUrl } from '../../media/avatars.ts'
-import type { ApplicationRow, ContractRow, JobRow } from './statements.ts'
-import { applicationStatusText } from './tables.ts'
+import type {
+  AppliedRow,
+  ApplicationRow,
+  ContractRow,
+  JobRow,
+  MyContractRow,
+  PostedRow,
+} from './statements.ts'
+import { applicationStatusText, CONTRACT_STATUS_NAMES, JOB_STATUS_NAMES, WORKLOAD_NAMES } from './tables.ts'
 
 // Rows as the phone reads them.
 
@@ -94,5 +101,54 @@ export function contractTerms(row: Omit<ContractRow, 'id' | 'application_id' | '
     numhours: row.numhours,
     associate_to_project: row.associate_to_project === 1,
     agree: row.agree === 1,
+  }
+}
+
+export function postedJobRecord(r: PostedRow) {
+  return {
+    id: r.id,
+    title: r.title,
+    status: r.status,
+    status_name: JOB_STATUS_NAMES[r.status] ?? '',
+    applicantCount: r.applicants,
+    contractCount: r.hired,
+    freelancers_required: r.freelancers_required,
+    workload_name: WORKLOAD_NAMES[r.workload] ?? '',
+  }
+}
+
+export function appliedJobRecord(r: AppliedRow, now: number) {
+  return {
+    id: r.id,
+    id_job: r.job_id,
+    title_job: r.title,
+    status: r.status,
+    contract_status: r.contract_status,
+    timeago: timeAgo(r.job_created_at, now),
+    ownerUsername: r.owner_username,
+    budget: r.budget,
+    budgettype_job: r.budget_type,
+    Minbudget_job: r.min_budget,
+    created_mdy: monthDayYear(r.created_at),
+  }
+}
+
+/** A contract of My Jobs; `me` tells which side the member is on. */
+export function myContractRecord(r: MyContractRow, me: number) {
+  return {
+    contract_id: r.id,
+    // The contract screen opens by application.
+    applicant_id: r.application_id,
+    title: r.title,
+    status: r.status,
+    status_name: CONTRACT_STATUS_NAMES[r.status] ?? '',
+    is_employer: r.client_id === me,
+    freelancer_name: r.freelancer_name || r.freelancer_username,
+    client_name: r.client_name || r.client_username,
+    created: isoDay(r.created_at),
+    client_username: r.client_username,
+    freelancer_username: r.freelancer_username,
+    timeline: r.timeline,
+    job_description: r.job_description,
   }
 }

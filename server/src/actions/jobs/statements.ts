@@ -62,6 +62,22 @@ export interface ContractRow {
   created_at: number
 }
 
+/** What a client sets of a contract. */
+export type ContractTerms = Pick<
+  ContractRow,
+  | 'title'
+  | 'description'
+  | 'start_date'
+  | 'duration'
+  | 'duration_type'
+  | 'budget'
+  | 'budget_type'
+  | 'workload'
+  | 'numhours'
+  | 'associate_to_project'
+  | 'agree'
+>
+
 /** An application with what the contract screen needs of its job and applicant. */
 export interface ApplicationForContract extends ApplicationRow {
   owner_id: number
@@ -78,6 +94,46 @@ export interface CandidateRow {
   avatar: string | null
   occupation: string
   rate: number
+}
+
+/** The rows of My Jobs: the member's posted jobs, applications and contracts. */
+export interface PostedRow {
+  id: number
+  title: string
+  status: number
+  freelancers_required: number
+  workload: number
+  applicants: number
+  hired: number
+}
+
+export interface AppliedRow {
+  id: number
+  job_id: number
+  budget: number
+  status: number
+  created_at: number
+  contract_status: number | null
+  title: string
+  budget_type: number
+  min_budget: number
+  job_created_at: number
+  owner_username: string
+}
+
+export interface MyContractRow {
+  id: number
+  application_id: number
+  title: string
+  status: number
+  timeline: number
+  created_at: number
+  client_id: number
+  job_description: string
+  client_username: string
+  client_name: string
+  freelancer_username: string
+  freelancer_name: string
 }
 
 /** The parts of a job list filter that change the statement. */
@@ -301,6 +357,10 @@ function statements(db: Db) {
 
 export type Statements = ReturnType<typeof statements>
 export const sql = preparedPerDatabase(statements)
+
+export function jobById(s: Statements, id: number | null): JobRow | undefined {
+  return id === null ? undefined : (s.job.get(id) as JobRow | undefined)
+}
 
 /** A LIKE pattern that matches the text anywhere, its own "%", "_" and "\" taken literally. */
 export function containsPattern(text: string): string {
