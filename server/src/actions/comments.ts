@@ -299,80 +299,40 @@ function getAutoCompleteSkills(ctx: ActionContext) {
 
 const member = idField
 const kind = textField(20)
+const commentContent = textField(COMMENT_MAX * 2)
+const linkComment = form({
+  id: idField,
+  content: commentContent,
+  link: idField,
+  author: member,
+  parent: idField,
+})
+const taskComment = form({
+  project_id: idField,
+  task_id: idField,
+  link_id: idField,
+  comment_content: commentContent,
+  comment_parent: idField,
+  iUserId: member,
+})
+const searchKey = textField(1000)
+const commentOfLink = form({ iCommentId: idField, iLinkId: idField })
+const taskThread = form({ iTaskId: idField, iProjectId: idField, iUserId: member })
+const mentionList = form({ iUserId: member, sType: kind })
+const likedItem = form({ iItemId: idField, iUserId: member, sType: kind })
+const projectOfMember = form({ iProjectId: idField, iUserId: member })
 
 export function register(actions: Actions): void {
-  actions.post(
-    'getComments',
-    { member: 'guest', reply: 'set', body: form({ iLinkId: idField, iUserId: member }) },
-    getComments,
-  )
-  actions.post(
-    'saveComment',
-    {
-      member: 'set',
-      body: form({
-        id: idField,
-        content: textField(COMMENT_MAX * 2),
-        link: idField,
-        author: member,
-        parent: idField,
-      }),
-    },
-    saveComment,
-  )
-  actions.post(
-    'getCommentsById',
-    { member: 'guest', reply: 'set', body: form({ iCommentId: idField }) },
-    getCommentsById,
-  )
-  actions.post(
-    'deleteComment',
-    { member: 'set', body: form({ iCommentId: idField, iLinkId: idField }) },
-    deleteComment,
-  )
-  actions.post(
-    'loadTaskComments',
-    { member: 'ok', body: form({ iTaskId: idField, iProjectId: idField, iUserId: member }) },
-    loadTaskComments,
-  )
-  actions.post(
-    'addTaskComment',
-    {
-      member: 'ok',
-      body: form({
-        project_id: idField,
-        task_id: idField,
-        link_id: idField,
-        comment_content: textField(COMMENT_MAX * 2),
-        comment_parent: idField,
-        iUserId: member,
-      }),
-    },
-    addTaskComment,
-  )
-  actions.post(
-    'getMentionContacts',
-    { member: 'ok', body: form({ iUserId: member, sType: kind }) },
-    getMentionContacts,
-  )
-  actions.post(
-    'likeUnlike',
-    { member: 'set', body: form({ iItemId: idField, iUserId: member, sType: kind }) },
-    likeUnlike,
-  )
-  actions.post(
-    'getProjectTags',
-    { member: 'set', body: form({ iProjectId: idField, iUserId: member }) },
-    getProjectTags,
-  )
-  actions.post(
-    'getAllTags',
-    { member: 'guest', reply: 'set', body: form({ sSeachKey: textField(1000) }) },
-    getAllTags,
-  )
-  actions.get(
-    'getAutoCompleteSkills',
-    { member: 'guest', reply: 'set', query: form({ term: textField(1000) }) },
-    getAutoCompleteSkills,
-  )
+  const guests = { member: 'guest', reply: 'set' } as const
+  actions.post('getComments', { ...guests, body: form({ iLinkId: idField, iUserId: member }) }, getComments)
+  actions.post('saveComment', { member: 'set', body: linkComment }, saveComment)
+  actions.post('getCommentsById', { ...guests, body: form({ iCommentId: idField }) }, getCommentsById)
+  actions.post('deleteComment', { member: 'set', body: commentOfLink }, deleteComment)
+  actions.post('loadTaskComments', { member: 'ok', body: taskThread }, loadTaskComments)
+  actions.post('addTaskComment', { member: 'ok', body: taskComment }, addTaskComment)
+  actions.post('getMentionContacts', { member: 'ok', body: mentionList }, getMentionContacts)
+  actions.post('likeUnlike', { member: 'set', body: likedItem }, likeUnlike)
+  actions.post('getProjectTags', { member: 'set', body: projectOfMember }, getProjectTags)
+  actions.post('getAllTags', { ...guests, body: form({ sSeachKey: searchKey }) }, getAllTags)
+  actions.get('getAutoCompleteSkills', { ...guests, query: form({ term: searchKey }) }, getAutoCompleteSkills)
 }
