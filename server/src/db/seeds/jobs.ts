@@ -528,14 +528,53 @@ export interface GeneratedJobs {
   spacingMs: number
 }
 
-/** Jobs across every category and status (seven in ten open), each on its own link. */
-export function insertGeneratedJobs(db: Db, plan: GeneratedJobs): void {
+interface JobInsert {
+  owner: number
+  category: string
+  title: string
+  description: string
+  budget: number
+  budgetType: number
+  needed: number
+  workload: number
+  status: number
+  at: number
+}
+
+/** Inserts a job on a link of its own; gives both ids. */
+function jobInserter(db: Db): (j: JobInsert) => { linkId: number; jobId: number } {
   const link = db.prepare("INSERT INTO links (kind, member_id, title, created_at) VALUES ('job', ?, ?, ?)")
   const job = db.prepare(
     `INSERT INTO jobs (link_id, member_id, category_key, title, slug, description, min_budget, budget_type,
        freelancers_required, workload, status, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
+  return (j) => {
+    const linkId = Number(link.run(j.owner, j.title, j.at).lastInsertRowid)
+    const slug = j.title.toLowerCase().replace(/[^a-z0-9]+/g, '-')
+    const jobId = Number(
+      job.run(
+        linkId,
+        j.owner,
+        j.category,
+        j.title,
+        slug,
+        j.description,
+        j.budget,
+        j.budgetType,
+        j.needed,
+        j.workload,
+        j.status,
+        j.at,
+      ).lastInsertRowid,
+    )
+    return { linkId, jobId }
+  }
+}
+
+/** Jobs across every category and status (seven in ten open), each on its own link. */
+export function insertGeneratedJobs(db: Db, plan: GeneratedJobs): void {
+  const insertJob = jobInserter(db)
   const statuses = [1, 1, 1, 1, 1, 1, 1, 2, 3, 4]
   for (let i = 0; i < plan.count; i++) {
     const category = CATEGORY_KEYS[i % CATEGORY_KEYS.length]
@@ -548,24 +587,18 @@ export function insertGeneratedJobs(db: Db, plan: GeneratedJobs): void {
       `We are looking for help with ${CATEGORY_NAMES[category]}: ${title.toLowerCase()}. ` +
       `Tell us about similar work you have done, how long it would take and what you need from us to start. ` +
       `${budgetType === 1 ? 'Paid by the hour, with the time tracker.' : 'A fixed price for the whole job.'}`
-    const owner = plan.owners[i % plan.owners.length]
-    const at = plan.newest - i * plan.spacingMs
-    const linkId = Number(link.run(owner, title, at).lastInsertRowid)
-    const slug = title.toLowerCase().replace(/[^a-z0-9]+/g, '-')
-    job.run(
-      linkId,
-      owner,
+    insertJob({
+      owner: plan.owners[i % plan.owners.length],
       category,
       title,
-      slug,
       description,
       budget,
       budgetType,
-      1 + (i % 3),
-      i % 3,
-      statuses[i % 10],
-      at,
-    )
+      needed: 1 + (i % 3),
+      workload: i % 3,
+      status: statuses[i % 10],
+      at: plan.newest - i * plan.spacingMs,
+    })
   }
 }
 
@@ -584,12 +617,7 @@ function seedJobs(db: Db, ctx: SeedContext): void {
   const memberSkill = db.prepare(
     'INSERT INTO member_skills (member_id, skill_id, skill_rate) VALUES (?, ?, ?)',
   )
-  const link = db.prepare("INSERT INTO links (kind, member_id, title, created_at) VALUES ('job', ?, ?, ?)")
-  const job = db.prepare(
-    `INSERT INTO jobs (link_id, member_id, category_key, title, slug, description, min_budget, budget_type,
-       freelancers_required, workload, status, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
+  const insertJob = jobInserter(db)
   const jobSkill = db.prepare('INSERT INTO job_skills (job_id, skill_id) VALUES (?, ?)')
   const application = db.prepare(
     `INSERT INTO job_applications (job_id, member_id, budget, description, status, created_at)
@@ -617,24 +645,7 @@ function seedJobs(db: Db, ctx: SeedContext): void {
   JOBS.forEach((j, i) => {
     const at = ctx.now - (i + 1) * HOUR
     const owner = ctx.memberId(j.by)
-    const linkId = Number(link.run(owner, j.title, at).lastInsertRowid)
-    const slug = j.title.toLowerCase().replace(/[^a-z0-9]+/g, '-')
-    const jobId = Number(
-      job.run(
-        linkId,
-        owner,
-        j.category,
-        j.title,
-        slug,
-        j.description,
-        j.budget,
-        j.budgetType,
-        j.needed,
-        j.workload,
-        j.status,
-        at,
-      ).lastInsertRowid,
-    )
+    const { linkId, jobId } = insertJob({ ...j, owner, at })
     for (const name of j.skills ?? []) jobSkill.run(jobId, skill(name))
     ;(j.applications ?? []).forEach((a, n) => {
       const appliedAt = at + (n + 1) * 10 * 60 * 1000
