@@ -1,39 +1,16 @@
 import type { Db } from '../db/index.ts'
+import { insertStreamEntries, type StreamEntry } from '../db/seeds/streams.ts'
 
-// A small stream for the server's tests, written straight into the tables.
+// A small stream for the server's tests, written straight into the tables as the demo's is.
 
-export interface FixtureEntry {
-  by: string
-  message: string
-  pictures?: [url: string, name: string][]
-  replies?: [by: string, text: string][]
-  likes?: string[]
-}
-
-const HOUR = 3600 * 1000
+export type FixtureEntry = StreamEntry
 
 /** Writes the entries newest first, one every two hours back from `now`; gives their ids in order. */
 export function addStreamEntries(db: Db, entries: FixtureEntry[], now = Date.now()): number[] {
   const memberId = db.prepare('SELECT id FROM members WHERE username = ?').pluck()
-  const idOf = (username: string) => {
+  return insertStreamEntries(db, entries, now, (username) => {
     const id = memberId.get(username) as number | undefined
     if (id === undefined) throw new Error(`No member ${username}`)
-    return id
-  }
-  const entry = db.prepare('INSERT INTO stream_entries (member_id, message, created_at) VALUES (?, ?, ?)')
-  const picture = db.prepare(
-    'INSERT INTO stream_attachments (entry_id, file_url, file_name) VALUES (?, ?, ?)',
-  )
-  const reply = db.prepare(
-    'INSERT INTO stream_replies (entry_id, member_id, content, created_at) VALUES (?, ?, ?, ?)',
-  )
-  const like = db.prepare('INSERT INTO stream_likes (entry_id, member_id, created_at) VALUES (?, ?, ?)')
-  return entries.map((e, i) => {
-    const at = now - (i * 2 + 1) * HOUR
-    const id = Number(entry.run(idOf(e.by), e.message, at).lastInsertRowid)
-    for (const [url, name] of e.pictures ?? []) picture.run(id, url, name)
-    ;(e.replies ?? []).forEach(([by, text], n) => reply.run(id, idOf(by), text, at + (n + 1) * 60000))
-    ;(e.likes ?? []).forEach((by, n) => like.run(id, idOf(by), at + (n + 1) * 30000))
     return id
   })
 }

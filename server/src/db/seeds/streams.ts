@@ -3,11 +3,11 @@ import type { Db } from '../index.ts'
 import type { SeedContext, SeedStep } from './types.ts'
 import { DEMO_MEMBERS } from './members.ts'
 
-interface SeedEntry {
+export interface StreamEntry {
   by: string
   message: string
-  pictures?: [string, string][]
-  replies?: [string, string][]
+  pictures?: [url: string, name: string][]
+  replies?: [by: string, text: string][]
   likes?: string[]
 }
 
@@ -24,7 +24,7 @@ function picture(caption: string, colour: string): string {
 
 // Newest first. The fourth entry is hostile on purpose: screens must show it inert. Its vectors call
 // `__dvRan`, which browser tests define to learn whether any of them ran.
-const ENTRIES: SeedEntry[] = [
+const ENTRIES: StreamEntry[] = [
   {
     by: 'alex',
     message: 'Just wrapped up a <b>mobile checkout redesign</b> for a client. Feedback welcome!',
@@ -101,7 +101,7 @@ const FILLER = [
 const MEMBERS = DEMO_MEMBERS.map((m) => m.username)
 
 /** 48 entries, one every two hours back from now: more than two pages of twenty. */
-function streamEntries(): SeedEntry[] {
+function streamEntries(): StreamEntry[] {
   const all = [...ENTRIES]
   for (let i = 0; all.length < 48; i++) {
     const message = `${FILLER[i % FILLER.length]} <em>#${i + 1}</em>`
@@ -114,7 +114,18 @@ function streamEntries(): SeedEntry[] {
   return all
 }
 
-function seedStream(db: Db, ctx: SeedContext): void {
+const HOUR = 3600 * 1000
+
+/**
+ * Writes the entries newest first, one every two hours back from `now`, with their pictures,
+ * replies and likes; gives their ids in order.
+ */
+export function insertStreamEntries(
+  db: Db,
+  entries: StreamEntry[],
+  now: number,
+  memberId: (username: string) => number,
+): number[] {
   const entry = db.prepare('INSERT INTO stream_entries (member_id, message, created_at) VALUES (?, ?, ?)')
   const picture = db.prepare(
     'INSERT INTO stream_attachments (entry_id, file_url, file_name) VALUES (?, ?, ?)',
@@ -123,14 +134,18 @@ function seedStream(db: Db, ctx: SeedContext): void {
     'INSERT INTO stream_replies (entry_id, member_id, content, created_at) VALUES (?, ?, ?, ?)',
   )
   const like = db.prepare('INSERT INTO stream_likes (entry_id, member_id, created_at) VALUES (?, ?, ?)')
-  const hour = 3600 * 1000
-  streamEntries().forEach((e, i) => {
-    const at = ctx.now - (i * 2 + 1) * hour
-    const id = Number(entry.run(ctx.memberId(e.by), e.message, at).lastInsertRowid)
+  return entries.map((e, i) => {
+    const at = now - (i * 2 + 1) * HOUR
+    const id = Number(entry.run(memberId(e.by), e.message, at).lastInsertRowid)
     for (const [url, name] of e.pictures ?? []) picture.run(id, url, name)
-    ;(e.replies ?? []).forEach(([by, text], n) => reply.run(id, ctx.memberId(by), text, at + (n + 1) * 60000))
-    ;(e.likes ?? []).forEach((by, n) => like.run(id, ctx.memberId(by), at + (n + 1) * 30000))
+    ;(e.replies ?? []).forEach(([by, text], n) => reply.run(id, memberId(by), text, at + (n + 1) * 60000))
+    ;(e.likes ?? []).forEach((by, n) => like.run(id, memberId(by), at + (n + 1) * 30000))
+    return id
   })
+}
+
+function seedStream(db: Db, ctx: SeedContext): void {
+  insertStreamEntries(db, streamEntries(), ctx.now, (username) => ctx.memberId(username))
 }
 
 export const streamSeed: SeedStep = { name: 'streams', run: seedStream }
