@@ -1,24 +1,10 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { post, signIn, testApp, type Who } from '../../testHelpers.ts'
-
-type Reply = { success?: unknown; Datos: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-
-const OK = { Res: 'Ok' }
-const REFUSED = { Res: 'Error' }
+import { describe, expect, it } from 'vitest'
+import { post, type Who } from '../../testHelpers.ts'
+import { OK, REFUSED, useJobsApp, type Reply } from './testSupport.ts'
 
 describe('applying, declining, contracts, invitations and My Jobs', () => {
-  let app: FastifyInstance
-  const who: Record<string, Who> = {}
-
-  const call = async (path: string, body: Record<string, string>, as?: Who) =>
-    (await post(app, path, as ? { ...body, sToken: as.token } : body)).json as Reply
-  const one = (sql: string, ...args: unknown[]) =>
-    app.dravelo.db
-      .prepare(sql)
-      .pluck()
-      .get(...args) as number
-  const jobId = (title: string) => one('SELECT id FROM jobs WHERE title = ?', title)
+  const jobs = useJobsApp()
+  const { who, call, one, jobId } = jobs
   const applicationOf = (job: number, member: Who) =>
     one('SELECT id FROM job_applications WHERE job_id = ? AND member_id = ?', job, member.id)
   const postJob = async (as: Who, title: string) => {
@@ -40,7 +26,7 @@ describe('applying, declining, contracts, invitations and My Jobs', () => {
     fields: Record<string, string> = {},
     path = as?.token ?? 'undefined',
   ) =>
-    post(app, `jobApply/${path}`, {
+    post(jobs.app, `jobApply/${path}`, {
       budget: '120',
       description: 'I can do it.',
       agree: 'true',
@@ -76,12 +62,6 @@ describe('applying, declining, contracts, invitations and My Jobs', () => {
     const record = Object.fromEntries(Object.entries(loaded).map(([k, v]) => [k, String(v)]))
     return call('jobSaveContract', { ...record, ...edits, bIsContractor: '0', action }, as)
   }
-
-  beforeAll(async () => {
-    app = await testApp()
-    for (const name of ['demo', 'alex', 'qc', 'client', 'maria']) who[name] = await signIn(app, name)
-  })
-  afterAll(() => app.close())
 
   describe('jobApply', () => {
     it('takes an application and answers with the message in Datos', async () => {
@@ -248,7 +228,7 @@ describe('applying, declining, contracts, invitations and My Jobs', () => {
 
   describe('inviting freelancers', () => {
     const filter = (job: number, as: Who, extra: Record<string, string> = {}) =>
-      post(app, `getFreelancerInvites/${as.token}`, {
+      post(jobs.app, `getFreelancerInvites/${as.token}`, {
         iJobId: String(job),
         ...extra,
         token: as.token,
@@ -290,21 +270,21 @@ describe('applying, declining, contracts, invitations and My Jobs', () => {
     it("refuses another member's job, an iUserId of someone else, and a guest", async () => {
       const job = jobId('Test the checkout flow on Android')
       expect(await filter(job, who.maria)).toEqual({ success: false, Datos: { results: [], total: 0 } })
-      const spoofed = await post(app, `getFreelancerInvites/${who.client.token}`, {
+      const spoofed = await post(jobs.app, `getFreelancerInvites/${who.client.token}`, {
         iJobId: String(job),
         token: who.client.token,
         iUserId: String(who.maria.id),
       })
       expect(spoofed.json.success).toBe(false)
-      expect((await post(app, 'getFreelancerInvites/undefined', { iJobId: String(job) })).json.success).toBe(
-        false,
-      )
+      expect(
+        (await post(jobs.app, 'getFreelancerInvites/undefined', { iJobId: String(job) })).json.success,
+      ).toBe(false)
     })
 
     it('sends an invitation for the owner (twice is fine), never to oneself or for another', async () => {
       const job = jobId('Test the checkout flow on Android')
       const invite = (as: Who, to: Who, from = as) =>
-        post(app, `sendFreelancerInvite/${as.token}`, {
+        post(jobs.app, `sendFreelancerInvite/${as.token}`, {
           iToUserId: String(to.id),
           iJobId: String(job),
           token: as.token,

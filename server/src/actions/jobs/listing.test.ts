@@ -1,25 +1,10 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { post, signIn, testApp, type Who } from '../../testHelpers.ts'
-
-type Reply = { success?: unknown; Datos: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-
-const OK = { Res: 'Ok' }
-const REFUSED = { Res: 'Error' }
+import { beforeAll, describe, expect, it } from 'vitest'
+import { post, type Who } from '../../testHelpers.ts'
+import { OK, REFUSED, useJobsApp, type Reply } from './testSupport.ts'
 
 describe('job list, job page, posting, closing and deleting', () => {
-  let app: FastifyInstance
-  const who: Record<string, Who> = {}
-
-  const call = async (path: string, body: Record<string, string>, as?: Who) =>
-    (await post(app, path, as ? { ...body, sToken: as.token } : body)).json as Reply
-  const idOf = (title: string) =>
-    app.dravelo.db.prepare('SELECT id FROM jobs WHERE title = ?').pluck().get(title) as number
-  const count = (sql: string, ...args: unknown[]) =>
-    app.dravelo.db
-      .prepare(sql)
-      .pluck()
-      .get(...args) as number
+  const jobs = useJobsApp()
+  const { who, call, one: count, jobId: idOf } = jobs
   const detail = (jobId: number, as?: Who) =>
     call('getJobsById', { iJobId: String(jobId), ...(as ? { iCurrentUserId: String(as.id) } : {}) }, as)
   const newJob = (fields: Record<string, string> = {}) => ({
@@ -32,14 +17,8 @@ describe('job list, job page, posting, closing and deleting', () => {
     ...fields,
   })
 
-  beforeAll(async () => {
-    app = await testApp()
-    for (const name of ['demo', 'alex', 'qc', 'client', 'maria']) who[name] = await signIn(app, name)
-  })
-  afterAll(() => app.close())
-
   it('gives the 18 categories in the list order, by GET', async () => {
-    const res = await app.inject({ method: 'GET', url: '/api/restfull/getJobCategories' })
+    const res = await jobs.app.inject({ method: 'GET', url: '/api/restfull/getJobCategories' })
     const reply = res.json() as Reply
     expect(reply.success).toMatchObject(OK)
     expect(reply.Datos).toHaveLength(18)
@@ -220,7 +199,7 @@ describe('job list, job page, posting, closing and deleting', () => {
       ],
       ['an unknown job', () => ({ iJobId: '999999' })],
     ])('refuses %s with success false, which both callers read as refused', async (_case, body) => {
-      expect((await post(app, 'getJobsById', body())).json).toEqual({ success: false, Datos: null })
+      expect((await post(jobs.app, 'getJobsById', body())).json).toEqual({ success: false, Datos: null })
     })
 
     it('takes comments on the job through the comment actions', async () => {
@@ -368,7 +347,7 @@ describe('job list, job page, posting, closing and deleting', () => {
 
     it('deletes only with the job’s own link, and takes its applications and comments with it', async () => {
       const job = await post3('To be deleted')
-      await post(app, `jobApply/${who.alex.token}`, {
+      await post(jobs.app, `jobApply/${who.alex.token}`, {
         budget: '10',
         description: 'Me',
         agree: 'true',
