@@ -1,8 +1,8 @@
-import { randomBytes } from 'node:crypto'
 import { namesOtherMember } from '../auth.ts'
 import type { Db } from '../db/index.ts'
 import { preparedPerDatabase } from '../db/prepared.ts'
 import { formatCreated } from '../format.ts'
+import { screenshotUrl } from '../media/screenshots.ts'
 import { error, ok, set, unset } from '../reply.ts'
 import { calendarDay, form, idField, idOf, recordOf, textField, wholeOf } from './fields.ts'
 import { trimmed } from './jobs/input.ts'
@@ -131,16 +131,6 @@ function statements(db: Db) {
 }
 
 const sql = preparedPerDatabase(statements)
-
-/** The picture's address: its id and its key, never a path that the client chose. */
-export function screenshotUrl(row: { id: number; image_key: string; mime: string }): string {
-  return `/media/screenshots/${row.id}-${row.image_key}.${row.mime === 'image/jpeg' ? 'jpg' : 'svg'}`
-}
-
-/** A new picture key. */
-export function newImageKey(): string {
-  return randomBytes(16).toString('hex')
-}
 
 /** "M/D/YYYY" of a "YYYY-MM-DD" day. */
 function mdy(day: string | null): string {

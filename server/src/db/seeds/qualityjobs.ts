@@ -1,5 +1,5 @@
-import { newImageKey } from '../../actions/qualityjobs.ts'
 import { escapeMarkup } from '../../format.ts'
+import { newImageKey } from '../../media/screenshots.ts'
 import type { Db } from '../index.ts'
 import type { SeedContext, SeedStep } from './types.ts'
 
