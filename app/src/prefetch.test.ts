@@ -22,7 +22,7 @@ function page(withTag = true): Document {
 }
 
 /** Runs the script over a page with the given storage; the page paints when the returned function runs. */
-function prefetchUntilPaint(doc: Document, storage: Parameters<typeof browserDatabaseExists>[0] = stored) {
+function prefetchUntilPaint(doc: Document, storage: Pick<Storage, 'getItem'> = stored) {
   let paint: (() => void) | undefined
   prefetch(
     doc,

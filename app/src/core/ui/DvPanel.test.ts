@@ -75,4 +75,15 @@ describe('the panel', () => {
     }
     expect(closed).toEqual(allowed)
   })
+
+  it('announces a question as an alert dialog named by its title', async () => {
+    const { wrapper } = place([{ state: 'q', title: 'Delete this?', alert: true }])
+    uiState.turnOn('q')
+    await nextTick()
+    await nextTick()
+    const box = wrapper.find('[role="alertdialog"]')
+    expect(box.exists()).toBe(true)
+    expect(document.getElementById(box.attributes('aria-labelledby')!)?.textContent).toBe('Delete this?')
+    expect(document.activeElement?.textContent).toBe('Delete this?')
+  })
 })
