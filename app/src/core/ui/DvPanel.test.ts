@@ -76,8 +76,8 @@ describe('the panel', () => {
     expect(closed).toEqual(allowed)
   })
 
-  it('announces a question as an alert dialog named by its title', async () => {
-    const { wrapper } = place([{ state: 'q', title: 'Delete this?', alert: true }])
+  it('takes the role it is given, as a question announced as an alert dialog', async () => {
+    const { wrapper } = place([{ state: 'q', title: 'Delete this?', role: 'alertdialog' }])
     uiState.turnOn('q')
     await nextTick()
     await nextTick()
