@@ -8,6 +8,7 @@ const blocked = {
   },
 }
 const holding = (keys: Record<string, string>) => ({ getItem: (key: string) => keys[key] ?? null })
+const stored = holding({ [DB_SIZE_KEY]: '8192' })
 
 function page(withTag = true): Document {
   const doc = document.implementation.createHTMLDocument('t')
@@ -18,6 +19,17 @@ function page(withTag = true): Document {
     doc.head.append(tag)
   }
   return doc
+}
+
+/** Runs the script over a page with the given storage; the page paints when the returned function runs. */
+function prefetchUntilPaint(doc: Document, storage: Pick<Storage, 'getItem'> = stored) {
+  let paint: (() => void) | undefined
+  prefetch(
+    doc,
+    () => storage,
+    (run) => (paint = run),
+  )
+  return () => paint?.()
 }
 
 function hints(doc: Document) {
@@ -48,14 +60,9 @@ describe('the browser database test', () => {
 describe('the prefetch script', () => {
   it('hints the module and the WebAssembly only once the page has painted', () => {
     const doc = page()
-    let paint: (() => void) | undefined
-    prefetch(
-      doc,
-      () => holding({ [DB_SIZE_KEY]: '8192' }),
-      (run) => (paint = run),
-    )
+    const paint = prefetchUntilPaint(doc)
     expect(hints(doc)).toEqual([])
-    paint?.()
+    paint()
     expect(hints(doc)).toEqual([
       { rel: 'modulepreload', as: null, crossorigin: null, href: './assets/dist-A.js' },
       { rel: 'preload', as: 'fetch', crossorigin: 'anonymous', href: './assets/sqlite3-B.wasm' },
@@ -64,27 +71,18 @@ describe('the prefetch script', () => {
 
   it('fetches nothing once the app has begun fetching SQLite itself', () => {
     const doc = page()
-    let paint: (() => void) | undefined
-    prefetch(
-      doc,
-      () => holding({ [DB_SIZE_KEY]: '8192' }),
-      (run) => (paint = run),
-    )
+    const paint = prefetchUntilPaint(doc)
     doc.documentElement.setAttribute(APP_FETCH_MARK, '')
-    paint?.()
+    paint()
     expect(hints(doc)).toEqual([])
   })
 
   it.each([
     ["a guest's browser", page(), holding({})],
     ['storage that refuses to be read', page(), blocked],
-    ['a page whose tag names no files', page(false), holding({ [DB_SIZE_KEY]: '8192' })],
+    ['a page whose tag names no files', page(false), stored],
   ])('fetches nothing for %s', (_case, doc, storage) => {
-    prefetch(
-      doc,
-      () => storage,
-      (run) => run(),
-    )
+    prefetchUntilPaint(doc, storage)()
     expect(hints(doc)).toEqual([])
   })
 })

@@ -1,5 +1,9 @@
 import { reactive } from 'vue'
+import { uiState } from '../core/ui/uiState'
 import type { RatingData } from './types'
+
+/** The UI state of the rating dialog's panel. */
+export const RATING_STATE = 'qcRating'
 
 /**
  * The app's one rating dialog: its record `oData`, made afresh at each opening, and the text of the
@@ -7,7 +11,9 @@ import type { RatingData } from './types'
  */
 export function createRatingDialog() {
   const dialog = reactive({
-    show: false,
+    get show(): boolean {
+      return uiState.isActive(RATING_STATE)
+    },
     oData: null as RatingData | null,
     /** The last refusal's text, shown in the dialog. */
     message: '',
@@ -15,12 +21,12 @@ export function createRatingDialog() {
     open(record: RatingData): void {
       dialog.oData = record
       dialog.message = ''
-      dialog.show = true
+      uiState.turnOn(RATING_STATE)
     },
 
     /** Closes every open dialog of the role. */
     closeAll(): void {
-      dialog.show = false
+      uiState.turnOff(RATING_STATE)
     },
   })
   return dialog

@@ -75,4 +75,15 @@ describe('the panel', () => {
     }
     expect(closed).toEqual(allowed)
   })
+
+  it('takes the role it is given, as a question announced as an alert dialog', async () => {
+    const { wrapper } = place([{ state: 'q', title: 'Delete this?', role: 'alertdialog' }])
+    uiState.turnOn('q')
+    await nextTick()
+    await nextTick()
+    const box = wrapper.find('[role="alertdialog"]')
+    expect(box.exists()).toBe(true)
+    expect(document.getElementById(box.attributes('aria-labelledby')!)?.textContent).toBe('Delete this?')
+    expect(document.activeElement?.textContent).toBe('Delete this?')
+  })
 })
