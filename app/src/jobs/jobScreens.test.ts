@@ -122,7 +122,7 @@ describe('the job form screen', () => {
     await answer('jobPost', { success: { Res: 'Error', Mens: 'Please sign in' }, Datos: null })
     expect(ctrl.errors).toEqual({})
     expect(wrapper.findAll('[aria-invalid="true"]')).toHaveLength(0)
-    expect(wrapper.find('.dv-jform-error').exists()).toBe(false)
+    expect(wrapper.find('.dv-field-error').exists()).toBe(false)
     expect((wrapper.find('input[name="title"]').element as HTMLInputElement).value).toBe('Kept')
     expect(ctrl.bPosting).toBe(false)
   })
