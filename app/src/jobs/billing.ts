@@ -1,6 +1,7 @@
 // The bid's billing lines, worked out in whole cents so that no binary fraction creeps in.
 
-import { asNumber, formatMoney } from '../core/ui/filters'
+import { formatMoney } from '../core/ui/displayText'
+import { asNumber } from '../core/ui/filters'
 
 /** The share of a bid that the freelancer keeps, in per cent. */
 export const FREELANCER_SHARE = 90

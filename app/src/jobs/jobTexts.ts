@@ -1,6 +1,7 @@
 // The texts of the job cards and the list's summary line.
 
-import { capitalize, isCut, toNumber, truncate } from '../core/ui/filters'
+import { capitalize, isCut, truncate } from '../core/ui/displayText'
+import { toNumber } from '../core/ui/filters'
 import type { JobsFilter } from './types'
 
 export const TITLE_LENGTH = 20

@@ -1,7 +1,8 @@
 // What the My Jobs cards show: badges, the timeline steps, dates and shortened texts.
 
 import { parseCalendarDay } from '../core/ui/calendarDay'
-import { toNumber, truncate } from '../core/ui/filters'
+import { truncate } from '../core/ui/displayText'
+import { toNumber } from '../core/ui/filters'
 import { CONTRACT_STATUS } from './MyJobsController'
 
 export const TITLE_LENGTH = 22

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { capitalize, formatMoney, isCut, sameId, toNumber, truncate } from './filters'
+import { capitalize, formatMoney, isCut, truncate } from './displayText'
+import { sameId, toNumber } from './filters'
 
 describe('capitalize', () => {
   it.each<[string | null | undefined, string]>([
