@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fieldChecked, fieldNumber, fieldText, fieldTrimmed } from './fieldEvents'
+import { reactive } from 'vue'
+import { fieldChecked, fieldNumber, fieldText, fieldTrimmed, textChoice } from './fieldEvents'
 
 function eventOn(el: HTMLElement): Event {
   const event = new Event('input')
@@ -40,5 +41,17 @@ describe('reading native fields from their events', () => {
     expect(fieldChecked(eventOn(box))).toBe(false)
     box.checked = true
     expect(fieldChecked(eventOn(box))).toBe(true)
+  })
+})
+
+describe('a choice bound as text', () => {
+  it('reads a number, a text or nothing as text and writes the chosen text back', () => {
+    const record = reactive<{ workload?: unknown }>({ workload: 2 })
+    const workload = textChoice(() => record, 'workload')
+    expect(workload.value).toBe('2')
+    record.workload = null
+    expect(workload.value).toBe('')
+    workload.value = '1'
+    expect(record.workload).toBe('1')
   })
 })
