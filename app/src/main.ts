@@ -62,6 +62,8 @@ afterPaint(() => {
     sessions: registry.get<UserSessionDB>('UserSessionDB'),
     auth: registry.get<Auth>('Auth'),
     navigate: (address) => router.navigate(address),
+    // The stream's first page is on its way while the home screen gets ready.
+    restored: (member) => registry.get('StreamFirstPage').askFor(member),
   })
   const waited = runningOnDevice()
     ? Promise.resolve()
