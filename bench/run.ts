@@ -2,7 +2,8 @@
 // static one-line page (the floor), a returning member's first stream entry next to that floor, then the
 // reference server's throughput and the job list at 100 000 jobs. It prints figures only; it fails only
 // when the build fails.
-// BENCH_VITE_CONFIG picks another Vite config; BENCH_GZIP=0 serves the first-paint runs uncompressed.
+// BENCH_VITE_CONFIG picks another Vite config; BENCH_GZIP=0 serves the first-paint runs uncompressed;
+// BENCH_ONLY=returning stops after the returning member's figures (sizes, first paint and floor kept).
 import { resolve } from 'node:path'
 import { build, type Plugin } from 'vite'
 import { buildApp as buildServer } from '../server/src/app.ts'
@@ -224,6 +225,7 @@ async function main(): Promise<void> {
       console.log(`returning member: skipped (${err instanceof Error ? err.message : String(err)})`)
     }
   }
+  if (process.env.BENCH_ONLY === 'returning') return
   console.log('')
   try {
     await printThroughput()

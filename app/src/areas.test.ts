@@ -103,10 +103,12 @@ describe('area chunks', () => {
   it('registers a chunk on the first route that needs it, and shows its screen', async () => {
     const registry = buildRegistry({ preload: false })
     expect(registry.hasController('ActivityStreamController')).toBe(false)
-    expect(() => registry.get('ActivityStreamService')).toThrow(/area streams has not been loaded/)
+    expect(() => registry.get('JobsServices')).toThrow(/area jobs has not been loaded/)
+    // The stream's service is there from the start: a restored member's first page goes before the chunk.
+    expect(registry.get('ActivityStreamService').getStream).toBeTypeOf('function')
+    expect(registry.get('StreamFirstPage').askFor).toBeTypeOf('function')
     await registry.prepare({ template: 'home' })
     expect(registry.hasController('ActivityStreamController')).toBe(true)
-    expect(registry.get('ActivityStreamService').getStream).toBeTypeOf('function')
     expect(registry.prepare({ template: 'home' })).toBeUndefined()
 
     const home = buildTemplates().home as { __asyncLoader: () => Promise<unknown> }

@@ -45,7 +45,9 @@ requestDefaults.encodeBody = formUrlEncode
 // painted, so the database never delays it, and only where a database was written before
 // (the prefetch script has then been fetching SQLite since the first paint).
 function afterPaint(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0))
+  // A warm start often gets here after the start screen has painted: then nothing is waited for.
+  if (performance.getEntriesByType?.('paint').length) run()
+  else requestAnimationFrame(() => setTimeout(run, 0))
 }
 // Vant's icon font (28 KB) is not needed by the start screen: it waits for the restore, so that a
 // returning member's SQLite gets the bandwidth first (on a device SQLite is native), and for
@@ -62,6 +64,8 @@ afterPaint(() => {
     sessions: registry.get<UserSessionDB>('UserSessionDB'),
     auth: registry.get<Auth>('Auth'),
     navigate: (address) => router.navigate(address),
+    // The stream's first page is on its way while the home screen gets ready.
+    restored: (member) => registry.get('StreamFirstPage').askFor(member),
   })
   const waited = runningOnDevice()
     ? Promise.resolve()

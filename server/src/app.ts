@@ -21,6 +21,7 @@ import {
 import { memberForToken, requestToken } from './auth.ts'
 import { openDatabase, type Db } from './db/index.ts'
 import { seedDatabase } from './db/seed.ts'
+import { registerAnswerCompression } from './compress.ts'
 import { registerSecurityHeaders } from './headers.ts'
 import { loggerOptions, type LoggerSetting } from './logging.ts'
 import { registerAvatars } from './media/avatars.ts'
@@ -253,6 +254,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   })
   app.decorate('dravelo', { db, actions, seed, uploadDir })
   registerSecurityHeaders(app, options.staticRoot)
+  registerAnswerCompression(app)
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

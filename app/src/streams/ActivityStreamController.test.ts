@@ -9,7 +9,7 @@ import {
   repliesLabel,
 } from './ActivityStreamController'
 import type { ActivityStreamService } from './ActivityStreamService'
-import type { StreamItem, StreamReply } from './types'
+import type { StreamItem, StreamPage, StreamReply } from './types'
 
 const member = { user_id: 7, username: 'dana', token: 'tok' } as Member
 
@@ -112,6 +112,29 @@ async function loaded(items: StreamItem[]) {
 }
 
 describe('loading the stream', () => {
+  it('takes the first page asked for ahead, and asks the server for the pages after it', async () => {
+    const fake = fakeService()
+    const ahead = deferredReply<StreamPage>()
+    const take = vi.fn((_token: unknown, page: number) => (page === 1 ? ahead.pending : null))
+    const ctrl = createActivityStreamController({
+      service: fake.service,
+      firstPage: { take },
+      auth: { isLoggedIn: () => member },
+      alert: vi.fn(),
+      hostname: 'https://api.test',
+    })
+    ctrl.getStream()
+    expect(take).toHaveBeenCalledExactlyOnceWith('tok', 1, 20, 'all')
+    expect(fake.calls).toHaveLength(0)
+    expect(ctrl.bProcessing).toBe(true)
+    ahead.answer(done({ stream: [entry(1), entry(2)], more: true }) as ServerReply<StreamPage>)
+    await settle()
+    expect(ctrl.stream.map((e) => e.id)).toEqual([1, 2])
+    expect(ctrl.page).toBe(1)
+    ctrl.getStream()
+    expect(fake.last('getStream').args).toEqual(['tok', 2, 20, 'all'])
+  })
+
   it('starts empty and asks for nothing without a member', () => {
     const { ctrl, calls } = setup(false)
     expect(ctrl).toMatchObject({ page: 0, limit: 20, type: 'all', stream: [], more: false, message: '' })

@@ -4,13 +4,15 @@ import type { Member } from '../core/session/Auth'
 import { sameId, toNumber } from '../core/ui/filters'
 import { usePagedList } from '../core/ui/pagedList'
 import type { ActivityStreamService } from './ActivityStreamService'
+import { FIRST_STREAM_TYPE, STREAM_PAGE_SIZE, type StreamFirstPage } from './firstPage'
 import type { StreamItem, StreamLiker, StreamReply } from './types'
 
-const PAGE_SIZE = 20
 export const LOAD_FAILED = 'Internal error'
 
 export interface ActivityStreamDeps {
   service: ActivityStreamService
+  /** The first page when it was asked for ahead of the screen. */
+  firstPage?: Pick<StreamFirstPage, 'take'>
   auth: { isLoggedIn(): Member | false }
   alert: (text: string) => unknown
   hostname: string
@@ -54,14 +56,16 @@ export function createActivityStreamController(deps: ActivityStreamDeps) {
   // A refused page shows "Internal error"; either way the page counter stays, so the next
   // "Load more" asks for the same page again.
   const pages = usePagedList<StreamItem>({
-    pageSize: PAGE_SIZE,
+    pageSize: STREAM_PAGE_SIZE,
     idOf: (item) => item.id,
     prepare: normalise,
     loadPage: (page, limit) =>
       new Promise((resolve) => {
         if (!member) return resolve(null)
-        service
-          .getStream(member.token, page, limit, ctrl.type)
+        const reply =
+          deps.firstPage?.take(member.token, page, limit, ctrl.type) ??
+          service.getStream(member.token, page, limit, ctrl.type)
+        reply
           .success((reply) => {
             if (!isOk(reply)) {
               void deps.alert(LOAD_FAILED)
@@ -80,8 +84,8 @@ export function createActivityStreamController(deps: ActivityStreamDeps) {
     get page(): number {
       return pages.page
     },
-    limit: PAGE_SIZE,
-    type: 'all',
+    limit: STREAM_PAGE_SIZE,
+    type: FIRST_STREAM_TYPE,
     stream: pages.entries as StreamItem[],
     /** Whether "Load more" shows: after a first page, until the last, and again after a lost page. */
     get more(): boolean {

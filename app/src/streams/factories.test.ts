@@ -13,7 +13,12 @@ describe('activityStreamControllerFactory', () => {
       PendingReply.of({ success: { Res: 'Ok' }, Datos: { stream: [], more: false } }),
     )
     const { ctrl } = makeController(activityStreamControllerFactory, {
-      services: { Auth: auth, HOSTNAME: 'https://h.test', ActivityStreamService: { getStream } },
+      services: {
+        Auth: auth,
+        HOSTNAME: 'https://h.test',
+        ActivityStreamService: { getStream },
+        StreamFirstPage: { take: () => null },
+      },
     })
     expect(isReactive(ctrl)).toBe(true)
     expect(ctrl.iCurrentUserId).toBe(7)

@@ -6,6 +6,7 @@ import { createActivityStreamController, type ActivityStreamController } from '.
 export const activityStreamControllerFactory: ControllerFactory<ActivityStreamController> = (registry) =>
   createActivityStreamController({
     service: registry.get('ActivityStreamService'),
+    firstPage: registry.get('StreamFirstPage'),
     auth: registry.get('Auth'),
     alert: alertBox,
     hostname: registry.get('HOSTNAME'),

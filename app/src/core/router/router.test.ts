@@ -170,6 +170,20 @@ describe('createRouter', () => {
     expect(router.current.value).toBe(about)
   })
 
+  it('opens a failed address when it is asked for again, the member having come back meanwhile', async () => {
+    const { registry, router, listeners, onRouteChangeError } = setup('#/home')
+    router.start()
+    await flush()
+    expect(onRouteChangeError).toHaveBeenCalledWith(401)
+    expect(router.current.value).toBeNull()
+    // The restore put the member in and home back in the address before the failure's own
+    // change of address was seen: the change that comes reads home.
+    registry.get('Auth').setUser(member)
+    for (const fn of listeners) fn()
+    await flush()
+    expect(router.current.value).toMatchObject({ template: 'home', path: '/home' })
+  })
+
   it('ignores the failure of a route already left', async () => {
     const { router, contacts, onRouteChangeError } = setup('#/about')
     const fail = deferred()

@@ -140,7 +140,11 @@ export function createRouter(options: RouterOptions): Router {
           })
         },
         (reason: unknown) => {
-          if (ticket === sequence) onRouteChangeError?.(reason)
+          if (ticket !== sequence) return
+          // Not shown after all: the address is handled again when it comes back, even before
+          // the change this failure makes is seen.
+          shown = undefined
+          onRouteChangeError?.(reason)
         },
       )
       .catch((error: unknown) => console.error('route not opened', match.path, error))

@@ -38,6 +38,7 @@ function start(
 ) {
   const auth = new Auth()
   const navigate = vi.fn()
+  const restored = vi.fn()
   const init = vi.spyOn(stored.db, 'init')
   const query = vi.spyOn(stored.db, 'query')
   const done = restoreSession({
@@ -46,9 +47,10 @@ function start(
     bridge,
     auth,
     navigate,
+    restored,
     ...stored,
   })
-  return { auth, navigate, init, query, done }
+  return { auth, navigate, restored, init, query, done }
 }
 
 describe('restoreSession', () => {
@@ -57,6 +59,20 @@ describe('restoreSession', () => {
     await done
     expect(auth.isLoggedIn()).toEqual(ann)
     expect(navigate).toHaveBeenCalledExactlyOnceWith('/home')
+  })
+
+  it('hands the member on once Auth holds it and home is asked for, and for a guest never', async () => {
+    const back = start(await storedWith(ann), false, new BrowserBridge())
+    back.restored.mockImplementation(() => {
+      expect(back.auth.isLoggedIn()).toEqual(ann)
+      expect(back.navigate).toHaveBeenCalledWith('/home')
+    })
+    await back.done
+    expect(back.restored).toHaveBeenCalledExactlyOnceWith(ann)
+
+    const guest = start(await storedWith(null), false, new BrowserBridge())
+    await guest.done
+    expect(guest.restored).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import type { DeviceBridge } from '../../platform/deviceBridge'
-import type { Auth } from './Auth'
+import type { Auth, UserSession } from './Auth'
 import type { DB } from './DB'
 import type { UserSessionDB } from './UserSessionDB'
 
@@ -12,6 +12,8 @@ export interface RestoreSessionDeps {
   sessions: UserSessionDB
   auth: Auth
   navigate: (address: string) => void
+  /** What can start the moment the member is back, before the home screen is ready. */
+  restored?: (member: UserSession) => void
 }
 
 /** Brings back the stored member at start-up; on any failure the member stays a guest. */
@@ -24,6 +26,7 @@ export async function restoreSession(deps: RestoreSessionDeps): Promise<void> {
     if (row && typeof row.token === 'string' && row.token !== '') {
       deps.auth.setUser(row)
       deps.navigate('/home')
+      deps.restored?.(row)
     }
   } catch {
     // Nothing to report: the start screen stays.

@@ -62,10 +62,12 @@ function checkAddresses(node: Element): void {
 
 let purifier: Purifier | null = null
 
-// Own instance, so the hook never touches other users of DOMPurify; made on first use.
+// Own instance, so the hook never touches other users of DOMPurify; made on first use. Its
+// configuration is read once here rather than on every call.
 function getPurifier(): Purifier {
   if (purifier === null) {
     purifier = DOMPurify(window)
+    purifier.setConfig(CONFIG)
     purifier.addHook('afterSanitizeAttributes', checkAddresses)
   }
   return purifier
@@ -74,7 +76,7 @@ function getPurifier(): Purifier {
 /** Markup with active content removed; an absent text gives "". */
 export function sanitizeHtml(markup: string | null | undefined): string {
   if (markup === null || markup === undefined || markup === '') return ''
-  return getPurifier().sanitize(String(markup), CONFIG)
+  return getPurifier().sanitize(String(markup))
 }
 
 /**
