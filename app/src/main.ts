@@ -49,11 +49,12 @@ function afterPaint(run: () => void): void {
   if (performance.getEntriesByType?.('paint').length) run()
   else requestAnimationFrame(() => setTimeout(run, 0))
 }
-// Vant's icon font (28 KB) is not needed by the start screen: it waits for the restore, so that a
-// returning member's SQLite gets the bandwidth first (on a device SQLite is native), and for
-// no more than a few seconds.
+// Vant's icon font (28 KB) is not needed by the start screen: it waits for the restore and, for a
+// returning member, for the stream's first page, so that SQLite and that page get the bandwidth
+// first (on a device SQLite is native); and for no more than a few seconds.
 const ICONS_WAIT_MS = 5000
 afterPaint(() => {
+  let firstPage: Promise<unknown> = Promise.resolve()
   // The stored token's key is read from IndexedDB while SQLite loads, not after it.
   if (localDatabaseMayExist()) void secureKeyStore().getKey()
   const restored = restoreSession({
@@ -65,11 +66,16 @@ afterPaint(() => {
     auth: registry.get<Auth>('Auth'),
     navigate: (address) => router.navigate(address),
     // The stream's first page is on its way while the home screen gets ready.
-    restored: (member) => registry.get('StreamFirstPage').askFor(member),
+    restored: (member) => {
+      firstPage = registry.get('StreamFirstPage').askFor(member)
+    },
   })
   const waited = runningOnDevice()
     ? Promise.resolve()
-    : Promise.race([restored, new Promise((resolve) => setTimeout(resolve, ICONS_WAIT_MS))])
+    : Promise.race([
+        restored.then(() => firstPage),
+        new Promise((resolve) => setTimeout(resolve, ICONS_WAIT_MS)),
+      ])
   void waited.then(() => import('vant/es/icon/index.css?lazy'))
 })
 app.provide(TEMPLATES, buildTemplates())

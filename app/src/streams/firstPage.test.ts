@@ -21,6 +21,13 @@ describe('createStreamFirstPage', () => {
     expect(getStream).toHaveBeenCalledTimes(1)
   })
 
+  it('settles once the page is answered, and once it failed', async () => {
+    const { firstPage } = setup()
+    await expect(firstPage.askFor({ token: 'tok' })).resolves.toMatchObject({ ok: true })
+    const lost = createStreamFirstPage({ getStream: () => PendingReply.failed(0) })
+    await expect(lost.askFor({ token: 'tok' })).resolves.toEqual({ ok: false, status: 0 })
+  })
+
   it.each([
     ['another member', 'other', 1, 20, 'all'],
     ['another page', 'tok', 2, 20, 'all'],

@@ -22,9 +22,11 @@ export function createStreamFirstPage(service: StreamSource, now: () => number =
   let held: { token: Token; reply: PendingReply<StreamPage>; at: number } | null = null
 
   return {
-    askFor(member: { token: Token }): void {
+    /** Asks for the page; settles once it is answered, or once it failed. */
+    askFor(member: { token: Token }): Promise<unknown> {
       const reply = service.getStream(member.token, 1, STREAM_PAGE_SIZE, FIRST_STREAM_TYPE)
       held = { token: member.token, reply, at: now() }
+      return reply.outcome
     },
 
     /** The page asked for ahead when it is this one and still fresh; null otherwise. */
