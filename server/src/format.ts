@@ -23,6 +23,28 @@ export function formatCreated(ms: number): string {
   )
 }
 
+/** "MM/DD/YYYY" of the UTC day. */
+export function monthDayYear(ms: number): string {
+  const d = new Date(ms)
+  return `${pad(d.getUTCMonth() + 1)}/${pad(d.getUTCDate())}/${d.getUTCFullYear()}`
+}
+
+/** "YYYY-MM-DD" of the UTC day. */
+export function isoDay(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 10)
+}
+
+/** A title in address form: plain lower-case letters and digits joined by "-". */
+export function slugOf(title: string): string {
+  return title
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 80)
+}
+
 const UNITS: [number, string][] = [
   [365 * 24 * 3600, 'year'],
   [30 * 24 * 3600, 'month'],

@@ -48,3 +48,7 @@ export function messageRefusal(
 ): ServerReply<{ message: string; errors: Record<string, string> }> {
   return { success: { Res: 'Error', Mens: message }, Datos: { message, errors } }
 }
+
+/** Refusal texts every area shares. */
+export const NOT_YOU = 'You can only act for yourself'
+export const FIX_FIELDS = 'Please correct the marked fields'

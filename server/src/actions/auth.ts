@@ -9,7 +9,7 @@ import {
   type MemberRow,
 } from '../auth.ts'
 import type { Db } from '../db/index.ts'
-import { preparedPerDatabase } from '../db/prepared.ts'
+import { isUniqueViolation, preparedPerDatabase } from '../db/prepared.ts'
 import { safePictureUrl } from '../media/avatars.ts'
 import { error, ok } from '../reply.ts'
 import { isNetwork } from '../social/verify.ts'
@@ -132,10 +132,6 @@ async function login(ctx: ActionContext) {
     s.setHash.run(await hashPassword(password), row.id, stored)
   }
   return signIn(ctx, memberFromRow(row))
-}
-
-function isUniqueViolation(e: unknown): boolean {
-  return (e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
 }
 
 /** A free user name made from the network's name of the member. */

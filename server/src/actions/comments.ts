@@ -4,7 +4,7 @@ import type { Db } from '../db/index.ts'
 import { likeToggle, preparedPerDatabase } from '../db/prepared.ts'
 import { timeAgo } from '../format.ts'
 import { avatarUrl } from '../media/avatars.ts'
-import { error, ok, set, unset } from '../reply.ts'
+import { error, NOT_YOU, ok, set, unset } from '../reply.ts'
 import { form, idField, idOf, text, textField } from './fields.ts'
 import type { ActionContext, Actions, MemberContext } from './registry.ts'
 
@@ -15,7 +15,7 @@ export const SUGGESTION_LIMIT = 20
 export const TAG_SUGGESTION_LIMIT = 10
 
 export const NO_ISSUE = 'This issue does not exist or is not shared with you'
-export const NOT_YOU = 'You can only act for yourself'
+export { NOT_YOU } from '../reply.ts'
 export const EMPTY_COMMENT = 'Please write a comment first'
 export const COMMENT_ADDED = 'Comment added'
 

@@ -1,9 +1,9 @@
 import { namesOtherMember } from '../auth.ts'
 import type { Db } from '../db/index.ts'
 import { preparedPerDatabase } from '../db/prepared.ts'
-import { formatCreated } from '../format.ts'
+import { formatCreated, isoDay } from '../format.ts'
 import { screenshotUrl } from '../media/screenshots.ts'
-import { error, ok, set, unset } from '../reply.ts'
+import { error, FIX_FIELDS, NOT_YOU, ok, set, unset } from '../reply.ts'
 import { calendarDay, form, idField, idOf, recordOf, textField, wholeOf } from './fields.ts'
 import { trimmed } from './jobs/input.ts'
 import { CONTRACT_STATUS_NAMES } from './jobs/tables.ts'
@@ -12,8 +12,7 @@ import type { Actions, MemberContext } from './registry.ts'
 // Quality-control agents: the application form, the contracts assigned to an agent, and the
 // ratings of a contract's screenshots, one day at a time.
 
-export const NOT_YOU = 'You can only act for yourself'
-export const FIX_FIELDS = 'Please correct the marked fields'
+export { FIX_FIELDS, NOT_YOU } from '../reply.ts'
 export const APPLIED = 'Thank you! Your application to be a Dravelo QC was received.'
 export const UPDATED = 'Your application was updated.'
 export const NOT_ASSIGNED = 'This contract is not assigned to you'
@@ -221,7 +220,7 @@ function getAgentsData(ctx: MemberContext) {
   const me = ctx.member.id
   if (query.day && s.isAssigned.get(query.day.contract, me) === undefined) return unset()
   const agent = s.agent.get(me) as AgentRow | undefined
-  const today = new Date(ctx.env.now()).toISOString().slice(0, 10)
+  const today = isoDay(ctx.env.now())
   const contracts = agent ? (s.assigned.all(me) as AssignedRow[]).map((r) => contractRecord(r, today)) : []
   return set({
     iUserId: me,

@@ -32,3 +32,8 @@ export function likeToggle(
     return true
   })
 }
+
+/** Whether an insert failed on a unique key. */
+export function isUniqueViolation(e: unknown): boolean {
+  return (e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+}

@@ -1,5 +1,6 @@
 import { namesOtherMember } from '../../auth.ts'
 import { avatarUrl } from '../../media/avatars.ts'
+import { isUniqueViolation } from '../../db/prepared.ts'
 import { error, messageRefusal, ok, set, unset } from '../../reply.ts'
 import { amountOf, calendarDay, idOf, isTicked, pageOf, text, wholeOf } from '../fields.ts'
 import type { ActionContext, MemberContext } from '../registry.ts'
@@ -90,7 +91,7 @@ function jobApply(ctx: MemberContext) {
   try {
     s.insertApplication.run(job.id, ctx.member.id, input.budget, input.description, ctx.env.now())
   } catch (e) {
-    if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return refuse(APPLIED_ALREADY)
+    if (isUniqueViolation(e)) return refuse(APPLIED_ALREADY)
     throw e
   }
   return ok({ message: APPLICATION_SENT, errors: {} }, APPLICATION_SENT)

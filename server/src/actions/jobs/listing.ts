@@ -1,11 +1,12 @@
 import { namesOtherMember } from '../../auth.ts'
 import type { Db } from '../../db/index.ts'
-import { error, ok, set, unset } from '../../reply.ts'
+import { error, FIX_FIELDS, NOT_YOU, ok, set, unset } from '../../reply.ts'
 import { linkComments } from '../comments.ts'
 import { amountOf, idOf, pageOf, text, wholeOf } from '../fields.ts'
 import type { ActionContext, MemberContext } from '../registry.ts'
 import { given, trimmed } from './input.ts'
-import { applicantRecord, jobLink, jobRecord, relatedJob, slugOf } from './records.ts'
+import { slugOf } from '../../format.ts'
+import { applicantRecord, jobLink, jobRecord, relatedJob } from './records.ts'
 import {
   containsPattern,
   jobById,
@@ -22,9 +23,8 @@ import { APPLIED, JOB_CLOSED, JOB_OPEN, PAGE_SIZE, RELATED_LIMIT, STATUS_WORDS }
 
 export const NO_JOB = 'This job no longer exists'
 export const NOT_YOUR_JOB = "Only the job's owner can do that"
-export const NOT_YOU = 'You can only act for yourself'
+export { FIX_FIELDS, NOT_YOU } from '../../reply.ts'
 export const ONLY_OPEN_CLOSES = 'Only an open job can be closed'
-export const FIX_FIELDS = 'Please correct the marked fields'
 export const UNDECIDED_MSG = 'You have applied to this job. The client has not decided yet.'
 
 const SEARCH_MAX = 100

@@ -1,4 +1,4 @@
-import { timeAgo } from '../../format.ts'
+import { isoDay, monthDayYear, timeAgo } from '../../format.ts'
 import { avatarUrl } from '../../media/avatars.ts'
 import type {
   AppliedRow,
@@ -12,33 +12,8 @@ import { applicationStatusText, CONTRACT_STATUS_NAMES, JOB_STATUS_NAMES, WORKLOA
 
 // Rows as the phone reads them.
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-/** "MM/DD/YYYY" of the UTC day. */
-export function monthDayYear(ms: number): string {
-  const d = new Date(ms)
-  return `${pad(d.getUTCMonth() + 1)}/${pad(d.getUTCDate())}/${d.getUTCFullYear()}`
-}
-
-/** "YYYY-MM-DD" of the UTC day. */
-export function isoDay(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 10)
-}
-
 export function displayName(row: { display_name: string; username: string }): string {
   return row.display_name || row.username
-}
-
-export function slugOf(title: string): string {
-  return title
-    .normalize('NFKD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-+|-+$/g, '')
-    .slice(0, 80)
 }
 
 export function jobRecord(row: JobRow, now: number) {

@@ -1,3 +1,4 @@
+import { isoDay, slugOf } from '../../format.ts'
 import type { Db } from '../index.ts'
 import type { SeedContext, SeedStep } from './types.ts'
 
@@ -551,7 +552,7 @@ function jobInserter(db: Db): (j: JobInsert) => { linkId: number; jobId: number 
   )
   return (j) => {
     const linkId = Number(link.run(j.owner, j.title, j.at).lastInsertRowid)
-    const slug = j.title.toLowerCase().replace(/[^a-z0-9]+/g, '-')
+    const slug = slugOf(j.title)
     const jobId = Number(
       job.run(
         linkId,
@@ -655,7 +656,7 @@ function seedJobs(db: Db, ctx: SeedContext): void {
       )
       const c = a.contract
       if (!c) return
-      const start = new Date(ctx.now + c.startIn * DAY).toISOString().slice(0, 10)
+      const start = isoDay(ctx.now + c.startIn * DAY)
       contract.run(
         appId,
         jobId,

@@ -1,4 +1,4 @@
-import { escapeMarkup } from '../../format.ts'
+import { escapeMarkup, isoDay } from '../../format.ts'
 import { newImageKey } from '../../media/screenshots.ts'
 import type { Db } from '../index.ts'
 import type { SeedContext, SeedStep } from './types.ts'
@@ -193,7 +193,7 @@ function seedQualityJobs(db: Db, ctx: SeedContext): void {
           back === 0
             ? ctx.now - (shots.length - k) * 20 * MINUTE
             : midnight - back * DAY + 9 * 3600 * 1000 + minutes * MINUTE
-        const day = new Date(at).toISOString().slice(0, 10)
+        const day = isoDay(at)
         const time = new Date(at).toISOString().slice(11, 16)
         const svg = screenshotSvg(`Contract ${contract} · ${day} ${time}`, n++)
         shot.run(
