@@ -1,7 +1,6 @@
 import { createApp, watch } from 'vue'
 import 'vant/es/style/base.css'
 import App from './App.vue'
-import { runningOnDevice } from './core/config'
 import { REGISTRY } from './core/container'
 import { requestDefaults } from './core/http/http'
 import { formUrlEncode } from './core/http/formUrlEncode'
@@ -11,7 +10,13 @@ import type { Auth } from './core/session/Auth'
 import type { DB } from './core/session/DB'
 import { restoreSession } from './core/session/restoreSession'
 import type { UserSessionDB } from './core/session/UserSessionDB'
-import { localDatabaseMayExist, prefetchLocalDatabase, secureKeyStore, type DeviceBridge } from './platform'
+import {
+  localDatabaseMayExist,
+  prefetchLocalDatabase,
+  runningOnDevice,
+  secureKeyStore,
+  type DeviceBridge,
+} from './platform'
 import './core/ui/theme.css'
 import Pager from './core/ui/Pager.vue'
 import { buildRegistry } from './registry'

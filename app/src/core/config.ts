@@ -49,5 +49,3 @@ export const SOCIAL_SETTINGS = {
   linkedin: import.meta.env.VITE_SOCIAL_LINKEDIN_ID ?? '',
   redirectUri: import.meta.env.VITE_SOCIAL_REDIRECT_URI ?? '',
 }
-
-export { runningOnDevice } from '../platform/runningOnDevice'

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { CommentsService } from '../core/comments/CommentsService'
 import type { RouteContext } from '../core/container'
-import { blanks, isOk, isSet, isSuccessSet, message } from '../core/http/replies'
+import { blanks, isOk, isRecord, isSet, isSuccessSet, message } from '../core/http/replies'
 import type { Member } from '../core/session/Auth'
 import { sameId, toNumber } from '../core/ui/filters'
 import { addJobApply } from './jobApply'
@@ -30,10 +30,6 @@ type Route = Pick<RouteContext, 'params'>
 
 /** The comment record that every comment form on the job page edits. */
 export type CommentDraft = Partial<LinkComment>
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /** The comments of a top-level entry: `parent` 0 or empty, as a number or a text. */
 export function isTopLevel(comment: LinkComment): boolean {

@@ -1,6 +1,6 @@
 // The contract of one application: loading it, who may take which step, and saving a step.
 
-import { blanks, isFlag, isOk, message, type FieldErrors } from '../core/http/replies'
+import { blanks, isFlag, isOk, isRecord, message, type FieldErrors } from '../core/http/replies'
 import type { Member } from '../core/session/Auth'
 import { formatMdy, parseCalendarDay } from '../core/ui/calendarDay'
 import { asNumber, sameId, toNumber } from '../core/ui/filters'
@@ -170,8 +170,7 @@ export function contractActions(
           return
         }
         const datos = reply.Datos
-        now.errors =
-          typeof datos === 'object' && datos !== null && !Array.isArray(datos) ? (datos as FieldErrors) : {}
+        now.errors = isRecord(datos) ? (datos as FieldErrors) : {}
         const named = CONTRACT_FIELDS.some((field) => typeof now.errors[field] === 'string')
         now.contractNotice = named ? '' : blanks(message(reply))
       })

@@ -2,7 +2,7 @@
 // controller's record; the operations sit in the group `apply` of its actions.
 
 import type { FormValue } from '../core/http/formUrlEncode'
-import { isSuccessSet, type FieldErrors } from '../core/http/replies'
+import { isRecord, isSuccessSet, type FieldErrors } from '../core/http/replies'
 import type { Member } from '../core/session/Auth'
 import { asNumber } from '../core/ui/filters'
 import { uiState } from '../core/ui/uiState'
@@ -66,10 +66,6 @@ export function applicationProblems(
   if (String(application.description ?? '').trim() === '') problems.push('description')
   if (application.agree !== true) problems.push('agree')
   return problems
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** Field name to message, the texts only. */

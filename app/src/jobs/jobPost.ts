@@ -2,7 +2,7 @@
 // operations join the jobs controller's record.
 
 import type { FormValue } from '../core/http/formUrlEncode'
-import { isOk, type FieldErrors, type ServerReply } from '../core/http/replies'
+import { isOk, isRecord, type FieldErrors, type ServerReply } from '../core/http/replies'
 import type { Member } from '../core/session/Auth'
 import { toNumber } from '../core/ui/filters'
 import { uiState } from '../core/ui/uiState'
@@ -42,10 +42,6 @@ export interface JobPostDeps {
 
 function whole(value: unknown): number {
   return Math.trunc(toNumber(value))
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The empty form of a new job. */

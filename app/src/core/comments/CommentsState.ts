@@ -1,5 +1,5 @@
 import { reactive, shallowRef } from 'vue'
-import { isFlag, isSuccessSet, type ServerReply } from '../http/replies'
+import { isFlag, isRecord, isSuccessSet, type ServerReply } from '../http/replies'
 import type { Member } from '../session/Auth'
 import { sameId, toNumber } from '../ui/filters'
 import type { CommentsService } from './CommentsService'
@@ -62,10 +62,6 @@ export interface CommentsState {
 /** A count as a whole number, never below 0 (digit texts read as their number). */
 export function count(value: unknown): number {
   return Math.max(0, Math.trunc(toNumber(value)))
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** A reply answers a top-level comment: its `parent` reads as a non-zero whole number. */

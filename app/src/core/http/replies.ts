@@ -19,6 +19,11 @@ export interface PagedList<T = unknown> {
 export type FieldErrors = Record<string, string>
 
 /** Present, with a value other than false, 0 and the empty text; any record counts. */
+/** A record (not a list, not null). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
 export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== ''
 }
