@@ -6,6 +6,11 @@ export function text(value: unknown, max = 10000): string {
   return typeof value === 'string' ? value.slice(0, max) : ''
 }
 
+/** A record of fields (not a list, not null), as qs gives `name[field]`. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
 /** A positive whole-number id from a text or a number, else null. */
 export function idOf(value: unknown): number | null {
   const t = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
