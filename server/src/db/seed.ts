@@ -9,7 +9,14 @@ import { qualityJobsSeed } from './seeds/qualityjobs.ts'
 import { streamSeed } from './seeds/streams.ts'
 
 // One step per area, in order; a new area appends its step here.
-export const seedSteps: SeedStep[] = [membersSeed, streamSeed, commentsSeed, jobsSeed, qualityJobsSeed, messagesSeed]
+export const seedSteps: SeedStep[] = [
+  membersSeed,
+  streamSeed,
+  commentsSeed,
+  jobsSeed,
+  qualityJobsSeed,
+  messagesSeed,
+]
 
 /**
  * Seeds a demo database: every step on an empty database, and later the steps added since, but

@@ -88,7 +88,7 @@ const MESSAGES: SeedMessage[] = [
 ]
 
 /** Members who only appear in `demo`'s settings and mail. */
-const EXTRA_MEMBERS = [
+export const MAIL_MEMBERS = [
   { username: 'spam.seller', displayName: 'Spam Seller' },
   { username: 'noisy.neighbor', displayName: 'Noisy Neighbor' },
   { username: 'former.member', displayName: 'Former Member' },
@@ -96,7 +96,7 @@ const EXTRA_MEMBERS = [
 
 function seedMessages(db: Db, ctx: SeedContext): void {
   const addMember = db.prepare('INSERT INTO members (username, display_name, created_at) VALUES (?, ?, ?)')
-  for (const m of EXTRA_MEMBERS) addMember.run(m.username, m.displayName, ctx.now)
+  for (const m of MAIL_MEMBERS) addMember.run(m.username, m.displayName, ctx.now)
   const id = ctx.memberId
   const demo = id('demo')
 
