@@ -138,6 +138,7 @@ export function createJobsController(deps: JobsControllerDeps, route: Route) {
           .success((reply) => {
             ctrl.bDeleting = false
             if (isOk(reply)) deps.navigate('#/jobs/all')
+            else refused(reply)
           })
           .failure(() => {
             ctrl.bDeleting = false
