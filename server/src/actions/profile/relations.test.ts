@@ -169,7 +169,11 @@ describe('contacts', () => {
   })
 
   it('answers a guest and a body naming someone else with empty lists, success set', async () => {
-    for (const body of [{ iUserId: String(ann.id) }, { iUserId: String(ann.id), sToken: ben.token }]) {
+    const bodies: Record<string, string>[] = [
+      { iUserId: String(ann.id) },
+      { iUserId: String(ann.id), sToken: ben.token },
+    ]
+    for (const body of bodies) {
       const { json } = await post(app, 'getContacts', body)
       expect(json).toEqual({
         success: true,
