@@ -1,7 +1,7 @@
 import * as auth from './auth.ts'
 import * as comments from './comments.ts'
 import * as jobs from './jobs/index.ts'
-import * as profile from './profile.ts'
+import * as profile from './profile/index.ts'
 import * as projects from './projects/index.ts'
 import * as qualityjobs from './qualityjobs.ts'
 import * as streams from './streams.ts'
