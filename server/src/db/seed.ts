@@ -5,6 +5,7 @@ import { commentsSeed } from './seeds/comments.ts'
 import { jobsSeed } from './seeds/jobs.ts'
 import { membersSeed } from './seeds/members.ts'
 import { messagesSeed } from './seeds/messages.ts'
+import { profilesSeed } from './seeds/profiles.ts'
 import { qualityJobsSeed } from './seeds/qualityjobs.ts'
 import { streamSeed } from './seeds/streams.ts'
 
@@ -15,6 +16,7 @@ export const seedSteps: SeedStep[] = [
   commentsSeed,
   jobsSeed,
   qualityJobsSeed,
+  profilesSeed,
   messagesSeed,
 ]
 
