@@ -57,7 +57,7 @@ describe('legal modals', () => {
   it.each([
     ['terms', TermsModal, 'Terms of Service'],
     ['privacy', PrivacyModal, 'Privacy Policy'],
-  ])('%s opens with its state and both its close controls turn it off', async (state, modal, title) => {
+  ] as const)('%s opens with its state and both its close controls turn it off', async (state, modal, title) => {
     const wrapper = mount(modal, { attachTo: document.body })
     const dialog = () => wrapper.find('[role="dialog"]')
     expect(dialog().exists() && dialog().isVisible()).toBe(false)
