@@ -90,9 +90,7 @@ export interface PanelStateFamilies {
   dvBox: 'core'
 }
 
-export type PanelState =
-  | (keyof PanelStates & string)
-  | `${keyof PanelStateFamilies & string}:${string}`
+export type PanelState = (keyof PanelStates & string) | `${keyof PanelStateFamilies & string}:${string}`
 
 export type ServiceName = keyof Services & string
 export type ControllerName = keyof Controllers & string

@@ -50,8 +50,9 @@ function matchSegments(path: string[], pattern: string[]): [string, string][] | 
 }
 
 /**
- * One address segment: "%", "?", "#" and "/" escaped, so the parameter stays one segment and reads
- * back as it was written once the matcher decodes the address.
+ * One address segment: "%", "?", "#" and "/" escaped, so the text reads back as written once the
+ * matcher decodes the address. The matcher decodes before it splits, so a "/" of the text still
+ * reads as a segment break: a parameter that may hold one is cleaned of it first.
  */
 export function escapeSegment(text: string): string {
   return text.replace(/[%?#/]/g, (c) => encodeURIComponent(c))
@@ -59,8 +60,7 @@ export function escapeSegment(text: string): string {
 
 /** Parameter values by name: a record (own keys only are read) or a map. */
 export type PathParams =
-  | ReadonlyMap<string, string>
-  | Readonly<Record<string, string | number | null | undefined>>
+  ReadonlyMap<string, string> | Readonly<Record<string, string | number | null | undefined>>
 
 function paramOf(params: PathParams, name: string): string {
   if (params instanceof Map) return params.get(name) ?? ''
