@@ -47,10 +47,19 @@ export interface ArticleFinder {
 /** With no articles area nothing is found. */
 export const noArticles: ArticleFinder = { find: () => ({ results: [], total: 0 }) }
 
+/** What the jobs area offers the search: a page of the job list for the words (its own page size). */
+export interface JobFinder {
+  find(db: Db, words: string, page: number, now: number): Page
+}
+
+/** With no jobs area nothing is found. */
+export const noJobs: JobFinder = { find: () => ({ results: [], total: 0 }) }
+
 /** What one area offers the others; an area provides its part with `actions.provide`. */
 export interface AreaServices {
   projects: ProjectAccess
   articles: ArticleFinder
+  jobs: JobFinder
 }
 
 /** What every handler may use besides the request. */
@@ -154,7 +163,7 @@ export class Actions {
   private readonly provided = new Set<keyof AreaServices>()
 
   constructor(env: Omit<ActionEnv, keyof AreaServices> & Partial<AreaServices>) {
-    this.env = { projects: noProjects, articles: noArticles, ...env }
+    this.env = { projects: noProjects, articles: noArticles, jobs: noJobs, ...env }
   }
 
   // A members-only handler is given the member; run() refuses guests before it.

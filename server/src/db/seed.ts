@@ -1,6 +1,7 @@
 import { hashPasswordSync } from '../auth.ts'
 import type { Db } from './index.ts'
 import type { SeedContext, SeedStep } from './seeds/types.ts'
+import { articlesSeed } from './seeds/articles.ts'
 import { commentsSeed } from './seeds/comments.ts'
 import { jobsSeed } from './seeds/jobs.ts'
 import { membersSeed } from './seeds/members.ts'
@@ -8,7 +9,7 @@ import { qualityJobsSeed } from './seeds/qualityjobs.ts'
 import { streamSeed } from './seeds/streams.ts'
 
 // One step per area, in order; a new area appends its step here.
-export const seedSteps: SeedStep[] = [membersSeed, streamSeed, commentsSeed, jobsSeed, qualityJobsSeed]
+export const seedSteps: SeedStep[] = [membersSeed, streamSeed, commentsSeed, jobsSeed, qualityJobsSeed, articlesSeed]
 
 /**
  * Seeds a demo database: every step on an empty database, and later the steps added since, but

@@ -6,21 +6,30 @@ export const MAX_WORDS = 8
 const TRIGRAM = 3
 
 export interface SearchWords {
+  /** The words kept, joined by one blank. */
+  text: string
   /** Words of three characters or more. */
   long: string[]
   /** Shorter words, lower case. */
   short: string[]
 }
 
+// Control characters (and lone surrogates) mean nothing in a search: they count as blanks.
+const NOT_TEXT =
+  // eslint-disable-next-line no-control-regex
+  /[\u0000-\u001f\u007f-\u009f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g
+
 /** The words of a search text: at most 100 characters and 8 words. */
 export function searchWords(value: unknown): SearchWords {
   const words = (typeof value === 'string' ? value : '')
     .slice(0, SEARCH_MAX)
+    .replace(NOT_TEXT, ' ')
     .trim()
     .split(/\s+/)
     .filter(Boolean)
     .slice(0, MAX_WORDS)
   return {
+    text: words.join(' '),
     long: words.filter((w) => Array.from(w).length >= TRIGRAM),
     short: words.filter((w) => Array.from(w).length < TRIGRAM).map((w) => w.toLowerCase()),
   }
@@ -49,7 +58,9 @@ export function wordsCondition(
   const terms: string[] = []
   const params: Record<string, string> = {}
   if (words.long.length > 0) {
-    terms.push(`${index.rowid} IN (SELECT rowid FROM ${index.table} WHERE ${index.table} MATCH @${prefix}match)`)
+    terms.push(
+      `${index.rowid} IN (SELECT rowid FROM ${index.table} WHERE ${index.table} MATCH @${prefix}match)`,
+    )
     params[`${prefix}match`] = phraseQuery(words.long)
   }
   words.short.forEach((word, i) => {

@@ -82,6 +82,7 @@ export function register(actions: Actions): void {
   actions.post('articlePostViaUrl', postRules.articlePostViaUrl, articlePostViaUrl)
   actions.post('deleteArticle', postRules.deleteArticle, deleteArticle)
   actions.provide('articles', {
-    find: (db, found, viewer, page, size) => articlesPage(db, { category: null, words: found }, viewer, page, size),
+    find: (db, found, viewer, page, size) =>
+      articlesPage(db, { category: null, words: found }, viewer, page, size),
   })
 }

@@ -97,7 +97,9 @@ function statements(db: Db) {
       return { ...found, params }
     },
     one: db.prepare(`SELECT ${COLUMNS} ${FROM} WHERE a.link_id = @id`),
-    author: db.prepare('SELECT l.member_id FROM articles a JOIN links l ON l.id = a.link_id WHERE a.link_id = ?'),
+    author: db.prepare(
+      'SELECT l.member_id FROM articles a JOIN links l ON l.id = a.link_id WHERE a.link_id = ?',
+    ),
     /** The pictures of a page of articles, given as a JSON list of ids. */
     images: db.prepare(
       `SELECT id, link_id, mime, image_key, source_url FROM article_images
