@@ -85,6 +85,34 @@ const cases: Record<string, Case> = {
     other: 'served',
     writes: false,
   },
+  getProfile: {
+    body: (w) => ({ iUserId: String(w.owner.id), iCurrentUserId: String(w.owner.id) }),
+    guest: 'served',
+    other: 'served',
+    writes: false,
+  },
+  loadProfileOverview: {
+    body: (w) => ({ iUserId: String(w.owner.id) }),
+    guest: 'served',
+    other: 'served',
+    writes: false,
+  },
+  userProfileEvents: {
+    body: (w) => ({
+      iCurrentUserId: String(w.owner.id),
+      iContactId: String(w.freelancer),
+      sType: 'followUnfollow',
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  getContacts: {
+    body: (w) => ({ iUserId: String(w.owner.id) }),
+    guest: 'served',
+    other: 'served',
+    writes: false,
+  },
   getstream: {
     body: () => ({ page: '1', limit: '2', type: 'all' }),
     guest: 'refused',

@@ -5,11 +5,20 @@ import { articlesSeed } from './seeds/articles.ts'
 import { commentsSeed } from './seeds/comments.ts'
 import { jobsSeed } from './seeds/jobs.ts'
 import { membersSeed } from './seeds/members.ts'
+import { profilesSeed } from './seeds/profiles.ts'
 import { qualityJobsSeed } from './seeds/qualityjobs.ts'
 import { streamSeed } from './seeds/streams.ts'
 
 // One step per area, in order; a new area appends its step here.
-export const seedSteps: SeedStep[] = [membersSeed, streamSeed, commentsSeed, jobsSeed, qualityJobsSeed, articlesSeed]
+export const seedSteps: SeedStep[] = [
+  membersSeed,
+  streamSeed,
+  commentsSeed,
+  jobsSeed,
+  qualityJobsSeed,
+  profilesSeed,
+  articlesSeed,
+]
 
 /**
  * Seeds a demo database: every step on an empty database, and later the steps added since, but

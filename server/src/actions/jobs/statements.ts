@@ -257,6 +257,7 @@ function statements(db: Db) {
       'UPDATE jobs SET status = 2, updated_at = ? WHERE id = ? AND member_id = ? AND status = 1',
     ),
     deleteLink: db.prepare("DELETE FROM links WHERE id = ? AND kind = 'job'"),
+    hasContract: db.prepare('SELECT 1 FROM job_contracts WHERE job_id = ? LIMIT 1').pluck(),
 
     application: db.prepare(
       `SELECT ${applicationColumns}, j.member_id AS owner_id, j.title AS job_title,

@@ -6,6 +6,7 @@ import { migration as jobs } from './004-jobs.ts'
 import { migration as qualitycontrol } from './005-qualitycontrol.ts'
 import { migration as network } from './006-network.ts'
 import { migration as projects } from './007-projects.ts'
+import { migration as profiles } from './008-profiles.ts'
 import { migration as articles } from './010-articles.ts'
 
 // Applied in this order; a new area appends its migration here.
@@ -17,5 +18,6 @@ export const migrations: Migration[] = [
   qualitycontrol,
   network,
   projects,
+  profiles,
   articles,
 ]
