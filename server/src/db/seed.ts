@@ -5,6 +5,7 @@ import { articlesSeed } from './seeds/articles.ts'
 import { commentsSeed } from './seeds/comments.ts'
 import { jobsSeed } from './seeds/jobs.ts'
 import { membersSeed } from './seeds/members.ts'
+import { messagesSeed } from './seeds/messages.ts'
 import { profilesSeed } from './seeds/profiles.ts'
 import { qualityJobsSeed } from './seeds/qualityjobs.ts'
 import { streamSeed } from './seeds/streams.ts'
@@ -17,6 +18,7 @@ export const seedSteps: SeedStep[] = [
   jobsSeed,
   qualityJobsSeed,
   profilesSeed,
+  messagesSeed,
   articlesSeed,
 ]
 
