@@ -379,6 +379,11 @@ const cases: Record<string, Case> = {
       iToId: String(w.freelancer),
       sMsgSubject: 'Hello',
       sMsgBody: 'A few words',
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
   getCategories: { body: () => ({ sSafeName: 'news' }), guest: 'served', other: 'served', writes: false },
   loadArticles: {
     body: (w) => ({ sCategory: 'design', iUserId: String(w.owner.id) }),
