@@ -127,12 +127,7 @@ export function createRouter(options: RouterOptions): Router {
     shown = opened
   }
 
-  function load(
-    match: RouteMatch,
-    address: string,
-    loaders: [string, LoaderName][],
-    ticket: number,
-  ): void {
+  function load(match: RouteMatch, address: string, loaders: [string, LoaderName][], ticket: number): void {
     const params = reactive({ ...match.params }) as RouteParams
     const ctx: LoaderContext = { params, member: member(), registry }
     // An unknown name fails its route like a failed loader would.
