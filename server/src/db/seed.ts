@@ -4,11 +4,19 @@ import type { SeedContext, SeedStep } from './seeds/types.ts'
 import { commentsSeed } from './seeds/comments.ts'
 import { jobsSeed } from './seeds/jobs.ts'
 import { membersSeed } from './seeds/members.ts'
+import { projectsSeed } from './seeds/projects.ts'
 import { qualityJobsSeed } from './seeds/qualityjobs.ts'
 import { streamSeed } from './seeds/streams.ts'
 
 // One step per area, in order; a new area appends its step here.
-export const seedSteps: SeedStep[] = [membersSeed, streamSeed, commentsSeed, jobsSeed, qualityJobsSeed]
+export const seedSteps: SeedStep[] = [
+  membersSeed,
+  streamSeed,
+  commentsSeed,
+  jobsSeed,
+  qualityJobsSeed,
+  projectsSeed,
+]
 
 /**
  * Seeds a demo database: every step on an empty database, and later the steps added since, but
