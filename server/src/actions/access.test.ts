@@ -38,6 +38,10 @@ interface World {
   message: number
   doomedMessage: number
   blocked: number
+  /** Articles of the owner's, one to edit and one to delete, and a category for them. */
+  article: number
+  doomedArticle: number
+  articleCategory: number
 }
 
 interface Case {
@@ -383,6 +387,32 @@ const cases: Record<string, Case> = {
     other: 'refused',
     writes: true,
   },
+  getCategories: { body: () => ({ sSafeName: 'news' }), guest: 'served', other: 'served', writes: false },
+  loadArticles: {
+    body: (w) => ({ sCategory: 'design', iUserId: String(w.owner.id) }),
+    guest: 'served',
+    other: 'served',
+    writes: false,
+  },
+  getByLinkId: {
+    body: (w) => ({ iLinkId: String(w.article), iUserId: String(w.owner.id) }),
+    guest: 'served',
+    other: 'served',
+    writes: false,
+  },
+  articlePost: {
+    body: (w) => ({
+      iLinkId: String(w.article),
+      sTitle: 'An edited article title',
+      sDescription: 'An edited article text',
+      iCategory: String(w.articleCategory),
+      sTags: 'Design',
+      sUrl: '',
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
   getSettingsData: {
     body: (w) => ({ iUserId: String(w.owner.id), sPageName: 'privacy' }),
     guest: 'refused',
@@ -399,6 +429,37 @@ const cases: Record<string, Case> = {
     guest: 'refused',
     other: 'refused',
     writes: true,
+    inPath: true,
+  },
+  articlePostViaUrl: {
+    body: () => ({
+      iLinkId: '0',
+      sTitle: '',
+      sDescription: '',
+      iCategory: '0',
+      sTags: '',
+      sUrl: 'https://a.example/b',
+    }),
+    guest: 'refused',
+    other: 'served',
+    writes: true,
+  },
+  deleteArticle: {
+    body: (w) => ({ iLinkId: String(w.doomedArticle) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  // Each names itself as the viewer; a guest names no one.
+  search: {
+    body: (w, asker) => ({
+      sSearchType: 'any',
+      sSearchKey: 'notes',
+      ...(asker === 'guest' ? {} : { iUserId: String(asker === 'other' ? w.other.id : w.owner.id) }),
+    }),
+    guest: 'served',
+    other: 'served',
+    writes: false,
     inPath: true,
   },
   getProjectList: {
@@ -594,7 +655,26 @@ describe('every registered action, by who asks', () => {
          JOIN qc_assignments a ON a.contract_id = s.contract_id WHERE a.agent_id = ? ORDER BY s.id LIMIT 1`,
       )
       .get(owner.id) as World['qc']
+    const articleCategory = db
+      .prepare("SELECT id FROM article_categories WHERE safe_name = 'design'")
+      .pluck()
+      .get() as number
+    const article = () => {
+      const id = insert(
+        "INSERT INTO links (kind, member_id, title, created_at) VALUES ('article', ?, 'An article', 1)",
+        owner.id,
+      )
+      insert(
+        "INSERT INTO articles (link_id, category_id, content, short_content, plain_text, created_at) VALUES (?, ?, 'c', 'c', 'c', 1)",
+        id,
+        articleCategory,
+      )
+      return id
+    }
     world = {
+      article: article(),
+      doomedArticle: article(),
+      articleCategory,
       owner,
       other,
       entry,

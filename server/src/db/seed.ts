@@ -1,6 +1,7 @@
 import { hashPasswordSync } from '../auth.ts'
 import type { Db } from './index.ts'
 import type { SeedContext, SeedStep } from './seeds/types.ts'
+import { articlesSeed } from './seeds/articles.ts'
 import { commentsSeed } from './seeds/comments.ts'
 import { jobsSeed } from './seeds/jobs.ts'
 import { membersSeed } from './seeds/members.ts'
@@ -19,6 +20,7 @@ export const seedSteps: SeedStep[] = [
   qualityJobsSeed,
   profilesSeed,
   messagesSeed,
+  articlesSeed,
   projectsSeed,
 ]
 
