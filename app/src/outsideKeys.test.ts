@@ -79,7 +79,7 @@ describe.each(NAMES)('the name %s', (name) => {
 
   it('as a field of a loaded job stays out of the form and its prototype', () => {
     const aJob = withField(name, { polluted: true }, { id: 5, title: 'Logo', budget_type: 2 })
-    const form = loadedJobForm({ aJob, nBudget: 10 }, member) as Record<string, unknown>
+    const form = loadedJobForm({ aJob: aJob as never, nBudget: 10 }, member) as Record<string, unknown>
     expect(Object.getPrototypeOf(form)).toBe(Object.prototype)
     expect(Object.hasOwn(form, name)).toBe(false)
     expect(form).toMatchObject({ id: 5, title: 'Logo', budget_type: '2', iJobId: 5, minbudget: 10 })

@@ -18,6 +18,7 @@ import {
   type Method,
   type UploadedFile,
 } from './actions/registry.ts'
+import { isRecord } from './actions/fields.ts'
 import { memberForToken, requestToken } from './auth.ts'
 import { openDatabase, type Db } from './db/index.ts'
 import { seedDatabase } from './db/seed.ts'
@@ -119,10 +120,6 @@ function parseForm(text: string): Record<string, unknown> {
   } catch (e) {
     throw (e as { statusCode?: number }).statusCode ? e : badRequest('Malformed form body')
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** A parser's error as a client error: its own 4xx status, else 400; a fault of this machine stays one. */

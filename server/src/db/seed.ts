@@ -4,6 +4,7 @@ import type { SeedContext, SeedStep } from './seeds/types.ts'
 import { commentsSeed } from './seeds/comments.ts'
 import { jobsSeed } from './seeds/jobs.ts'
 import { membersSeed } from './seeds/members.ts'
+import { messagesSeed } from './seeds/messages.ts'
 import { profilesSeed } from './seeds/profiles.ts'
 import { qualityJobsSeed } from './seeds/qualityjobs.ts'
 import { streamSeed } from './seeds/streams.ts'
@@ -16,6 +17,7 @@ export const seedSteps: SeedStep[] = [
   jobsSeed,
   qualityJobsSeed,
   profilesSeed,
+  messagesSeed,
 ]
 
 /**

@@ -26,7 +26,8 @@ export const NOT_YOUR_JOB = "Only the job's owner can do that"
 export { FIX_FIELDS, NOT_YOU } from '../../reply.ts'
 export const ONLY_OPEN_CLOSES = 'Only an open job can be closed'
 export const KEEPS_CONTRACT =
-  'A job with a contract cannot be deleted: the contract and its work stay with the freelancer. You can close the job instead.'
+  'A job with a contract cannot be deleted: the contract and its work stay with the freelancer.'
+const CLOSE_INSTEAD = 'You can close the job instead.'
 export const UNDECIDED_MSG = 'You have applied to this job. The client has not decided yet.'
 
 const SEARCH_MAX = 100
@@ -274,7 +275,9 @@ function deleteJobs(ctx: MemberContext) {
   }
   if (request.linkId !== row.link_id) return error(NO_JOB)
   // A contract belongs to the freelancer and the agent too (its screenshots and their ratings).
-  if (s.hasContract.get(row.id)) return error(KEEPS_CONTRACT)
+  if (s.hasContract.get(row.id)) {
+    return error(row.status === JOB_OPEN ? `${KEEPS_CONTRACT} ${CLOSE_INSTEAD}` : KEEPS_CONTRACT)
+  }
   // The link's rows cascade: the job, its applications, invitations, skills and comments.
   s.deleteLink.run(row.link_id)
   return ok({ iJobId: row.id }, 'The job was deleted')

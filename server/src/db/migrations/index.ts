@@ -7,6 +7,7 @@ import { migration as qualitycontrol } from './005-qualitycontrol.ts'
 import { migration as network } from './006-network.ts'
 import { migration as projects } from './007-projects.ts'
 import { migration as profiles } from './008-profiles.ts'
+import { migration as messages } from './009-messages.ts'
 
 // Applied in this order; a new area appends its migration here.
 export const migrations: Migration[] = [
@@ -18,4 +19,5 @@ export const migrations: Migration[] = [
   network,
   projects,
   profiles,
+  messages,
 ]
