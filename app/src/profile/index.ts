@@ -21,6 +21,13 @@ declare module '../core/names' {
     'profile/pageData': true
     'profile/contacts': true
   }
+  interface PanelStates {
+    ProfileMessageBox: 'profile'
+    deleteProfileItem: 'profile'
+    profileMoreOptions: 'profile'
+    profileOkDialog: 'profile'
+    profileImageViewer: 'profile'
+  }
 }
 
 /**

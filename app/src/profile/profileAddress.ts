@@ -1,10 +1,11 @@
+import { buildPath } from '../core/router/match'
+
 // The addresses of a member's profile pages ("#/profile/42/photos").
 
-function segment(value: unknown): string {
-  return encodeURIComponent(value === undefined || value === null ? '' : String(value))
-}
+type IdLike = string | number | null | undefined
 
 /** "#/profile/<id>", or one of its pages. */
 export function profileAddress(id: unknown, page?: string): string {
-  return `#/profile/${segment(id)}${page === undefined ? '' : `/${segment(page)}`}`
+  const iUserId = id as IdLike
+  return `#${page === undefined ? buildPath('/profile/:id', { id: iUserId }) : buildPath('/profile/:iUserId/:type', { iUserId, type: page })}`
 }

@@ -1,5 +1,7 @@
+import { definePiece } from '../core/compose'
 import type { RouteContext } from '../core/container'
 import { isSuccessSet, message } from '../core/http/replies'
+import type { PanelState } from '../core/names'
 import type { Member } from '../core/session/Auth'
 import { asNumber, sameId } from '../core/ui/filters'
 import { isFollowing, requestSent, type ContactEvent } from './header/relation'
@@ -26,6 +28,7 @@ export interface ProfileDeps {
   /** Opens an address ("#/profile"). */
   navigate(address: string): void
   alert(text: string): unknown
+  ui: { turnOn(name: PanelState): void; turnOff(name: PanelState): void }
 }
 
 /** A section as it starts: no entries, the list shown, no form. */
@@ -103,7 +106,7 @@ export function startTab(type: string | undefined): number {
   return 4
 }
 
-export function profileCoreState(member: Member | false, route: Pick<RouteContext, 'params' | 'data'>) {
+function profileCoreState(member: Member | false, route: Pick<RouteContext, 'params' | 'data'>) {
   return {
     iCurrentUserId: (member ? member.user_id : undefined) as Id | undefined,
     uId: undefined as Id | undefined,
@@ -129,14 +132,17 @@ export function profileCoreState(member: Member | false, route: Pick<RouteContex
 
 export type ProfileCoreState = ReturnType<typeof profileCoreState>
 
-export const PROFILE_DIALOG = 'profileOkDialog'
-export const PROFILE_IMAGE = 'profileImageViewer'
+export const PROFILE_DIALOG = 'profileOkDialog' satisfies PanelState
+export const PROFILE_IMAGE = 'profileImageViewer' satisfies PanelState
 
-export function profileCoreActions(
-  ctrl: ProfileCoreState,
-  deps: ProfileDeps & { ui: { turnOn(name: string): void } },
-  route: Pick<RouteContext, 'params'>,
-) {
+/** Whose profile, the two loads, the relation events and the dialogs. */
+export const profileCorePiece = (deps: ProfileDeps, route: Pick<RouteContext, 'params' | 'data'>) =>
+  definePiece({
+    state: profileCoreState(deps.auth.isLoggedIn(), route),
+    actions: (ctrl: ProfileCoreState) => profileCoreActions(ctrl, deps, route),
+  })
+
+function profileCoreActions(ctrl: ProfileCoreState, deps: ProfileDeps, route: Pick<RouteContext, 'params'>) {
   const member = deps.auth.isLoggedIn()
 
   function checkUser(): void {
