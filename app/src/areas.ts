@@ -26,10 +26,8 @@ export const placeholderAreas = [
       'profile/usersChangeAvatar',
       'profile/usersSendMessage',
       'profile/usersMoreOptions',
-      'otherProfile',
-      'contacts',
     ],
-    controllers: ['otherProfileController', 'ContactsController'],
+    controllers: [],
     loaders: [],
   },
   {
