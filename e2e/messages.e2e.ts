@@ -67,7 +67,9 @@ test('a message is read in the inbox, answered and deleted', async ({ page, requ
     await rows.first().getByRole('link').click()
     await expect(page).toHaveURL(/#\/messages\/view\/\d+$/)
     await expect(page.getByRole('heading', { name: subject })).toBeVisible()
-    await expect(page.getByText('I have a few ideas for the new logo and would love to hear yours.')).toBeVisible()
+    await expect(
+      page.getByText('I have a few ideas for the new logo and would love to hear yours.'),
+    ).toBeVisible()
     await expect(page.getByRole('link', { name: writer.username })).toHaveAttribute(
       'href',
       `#/profile/${writer.id}`,
@@ -84,7 +86,7 @@ test('a message is read in the inbox, answered and deleted', async ({ page, requ
     await expect(page.getByText('Please write a subject')).toBeVisible()
     await expect(page.getByText('Please write a message')).toBeVisible()
     await subjectField.fill('re: the logo')
-    await page.getByLabel('Message').fill('Sure, how about Tuesday?')
+    await page.getByLabel('Message', { exact: true }).fill('Sure, how about Tuesday?')
     await page.getByRole('button', { name: 'Submit Message' }).click()
     await closeAlert(page, 'Your message was sent.')
     await expect(page).toHaveURL(/#\/messages\/reply\/\d+$/)

@@ -32,7 +32,7 @@ function setup(sType: string, aMessageData: unknown, options: { member?: Member 
     auth: { isLoggedIn: () => options.member ?? member },
     alert: vi.fn(),
     navigate: vi.fn(),
-  } satisfies MessageDeps
+  }
   const ctrl = createMessageController(deps as unknown as MessageDeps, {
     params: { sType, iId: '0' },
     data: { aMessageData },
