@@ -15,6 +15,7 @@ import type { CommentsStateHolder } from './comments/CommentsState'
 import type { LikesService } from './comments/LikesService'
 import type { TagService } from './comments/TagService'
 import type { Http } from './http/http'
+import type { Uploader } from './http/upload'
 import type { Router } from './router/router'
 import type { Auth } from './session/Auth'
 import type { DB } from './session/DB'
@@ -32,6 +33,8 @@ export interface Services {
   SOCIAL_SETTINGS: typeof SOCIAL_SETTINGS
   Auth: Auth
   http: Http
+  /** Multipart uploads with progress. */
+  uploader: Uploader
   router: Router
   deviceBridge: DeviceBridge
   deviceInfo: DeviceInfoProvider
