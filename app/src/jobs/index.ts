@@ -1,8 +1,8 @@
 import { defineArea } from '../core/area'
 import type { JobsController } from './JobsController'
 import type { JobsServices } from './JobsServices'
-import type { MyJobsController } from './MyJobsController'
-import type { MyJobsService } from './MyJobsService'
+import type { MyJobsController } from './myjobs/MyJobsController'
+import type { MyJobsService } from './myjobs/MyJobsService'
 
 declare module '../core/names' {
   interface Services {

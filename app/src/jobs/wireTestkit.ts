@@ -6,7 +6,7 @@ import type { ServerReply } from '../core/http/replies'
 import type { Member } from '../core/session/Auth'
 import { createJobsController } from './JobsController'
 import { createJobsServices } from './JobsServices'
-import { createMyJobsService } from './MyJobsService'
+import { createMyJobsService } from './myjobs/MyJobsService'
 
 export const member = { user_id: 7, username: 'dana', token: 'tok' } as Member
 

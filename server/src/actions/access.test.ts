@@ -18,6 +18,8 @@ interface World {
   link: number
   comment: number
   doomedComment: number
+  /** A project of the owner's, the only member; an issue of it holds `issueLink`. */
+  project: number
   issueLink: number
   /** An open job of the owner, with an undecided application each from `decliner` and `hire`. */
   job: number
@@ -42,7 +44,6 @@ interface Case {
   inPath?: true
 }
 
-const PROJECT = 1
 const TASK = 1
 
 const cases: Record<string, Case> = {
@@ -142,14 +143,14 @@ const cases: Record<string, Case> = {
     writes: true,
   },
   loadTaskComments: {
-    body: (w) => ({ iTaskId: String(TASK), iProjectId: String(PROJECT), iUserId: String(w.owner.id) }),
+    body: (w) => ({ iTaskId: String(TASK), iProjectId: String(w.project), iUserId: String(w.owner.id) }),
     guest: 'refused',
     other: 'refused',
     writes: false,
   },
   addTaskComment: {
     body: (w) => ({
-      project_id: String(PROJECT),
+      project_id: String(w.project),
       task_id: String(TASK),
       link_id: String(w.issueLink),
       comment_content: 'On it',
@@ -173,7 +174,7 @@ const cases: Record<string, Case> = {
     writes: true,
   },
   getProjectTags: {
-    body: (w) => ({ iProjectId: String(PROJECT), iUserId: String(w.owner.id) }),
+    body: (w) => ({ iProjectId: String(w.project), iUserId: String(w.owner.id) }),
     guest: 'refused',
     other: 'refused',
     writes: false,
@@ -375,7 +376,16 @@ describe('every registered action, by who asks', () => {
         'c',
       )
     const issueLink = insert("INSERT INTO links (kind, title, created_at) VALUES ('issue', 'Issue', 1)")
-    db.prepare('INSERT INTO project_tags (project_id, tagname) VALUES (?, ?)').run(PROJECT, 'backend')
+    const project = insert(
+      "INSERT INTO projects (name, description, owner_id, created_at) VALUES ('P', 'D', ?, 1)",
+      owner.id,
+    )
+    insert(
+      'INSERT INTO project_users (project_id, member_id, role, joined_at) VALUES (?, ?, 3, 1)',
+      project,
+      owner.id,
+    )
+    db.prepare('INSERT INTO project_tags (project_id, tagname) VALUES (?, ?)').run(project, 'backend')
     const memberId = (name: string) =>
       db.prepare('SELECT id FROM members WHERE username = ?').pluck().get(name) as number
     const job = (by: number) => {
@@ -415,6 +425,7 @@ describe('every registered action, by who asks', () => {
       link,
       comment: comment(link),
       doomedComment: comment(link),
+      project,
       issueLink,
       job: ownersJob,
       doomedJob: job(owner.id),
@@ -424,13 +435,13 @@ describe('every registered action, by who asks', () => {
       freelancer: memberId('maria'),
       qc,
     }
-    // The projects area's answers, as the environment hands them to the comment actions.
-    app.dravelo.actions.provide('projects', {
-      issueLink: (_db, project, task, member) =>
-        project === PROJECT && task === TASK && member === owner.id ? issueLink : null,
-      isProjectMember: (_db, project, member) => project === PROJECT && member === owner.id,
-      mentionContacts: () => [{ label: 'alex', avatar: '/media/avatars/2.svg' }],
-    })
+    // The issue that holds the comments, as the issues of the project would answer for it.
+    const { env } = app.dravelo.actions
+    env.projects = {
+      ...env.projects,
+      issueLink: (_db, p, task, member) =>
+        p === project && task === TASK && member === owner.id ? issueLink : null,
+    }
   })
   afterAll(() => app.close())
 

@@ -1,0 +1,211 @@
+// The contract of one application: loading it, who may take which step, and saving a step.
+
+import { blanks, isFlag, isOk, isRecord, message, type FieldErrors } from '../../core/http/replies'
+import type { Member } from '../../core/session/Auth'
+import { formatMdy, parseCalendarDay } from '../../core/ui/calendarDay'
+import { asNumber, sameId, toNumber } from '../../core/ui/filters'
+import { uiState } from '../../core/ui/uiState'
+import type { JobsServices } from '../JobsServices'
+import type { Id, JobContract } from '../types'
+
+export type ContractAction = 'create' | 'update' | 'finish' | 'accept' | 'reject'
+
+/** The steps, each with its modal of the same name. */
+export const CONTRACT_ACTIONS: readonly ContractAction[] = ['create', 'update', 'finish', 'accept', 'reject']
+
+/** The fields that show their message from a refused save, in form order. */
+export const CONTRACT_FIELDS = [
+  'title',
+  'description',
+  'start_date',
+  'duration',
+  'duration_type',
+  'budget',
+  'budget_type',
+  'workload',
+  'numhours',
+  'agree',
+] as const
+
+/** The longest entry each field takes; a longer one is not sent. */
+export const CONTRACT_LIMITS = { title: 250, duration: 3, budget: 11, numhours: 11 } as const
+
+const WHOLE_NUMBERS = ['budget', 'duration', 'numhours'] as const
+
+/** The form before a contract has loaded: its fields empty. */
+export function emptyContract(): Partial<JobContract> {
+  return {
+    title: '',
+    description: '',
+    start_date: '',
+    duration: '',
+    duration_type: 0,
+    budget: '',
+    budget_type: '',
+    workload: 0,
+    numhours: '',
+    associate_to_project: false,
+    agree: false,
+  }
+}
+
+const DAY_AT_START = /^(\d{4}-\d{2}-\d{2})(?:$|[ T])/
+
+/** The calendar day ("YYYY-MM-DD") that the text begins with, or "" for none. */
+export function dayOf(text: unknown): string {
+  if (typeof text !== 'string') return ''
+  const match = DAY_AT_START.exec(text.trim())
+  return match !== null && parseCalendarDay(match[1]) !== null ? match[1] : ''
+}
+
+/** A day of the date field ("YYYY-MM-DD") as M/D/YYYY; "" when none is chosen. */
+export function formatDate(day: unknown): string {
+  return typeof day === 'string' ? formatMdy(dayOf(day)) : ''
+}
+
+/** A whole number from a number or a text of digits (the decimal part dropped); else as it came. */
+function whole(value: unknown): unknown {
+  const n = asNumber(value)
+  return n === null ? value : Math.trunc(n)
+}
+
+function tooLong(value: unknown, limit: number): boolean {
+  return value !== undefined && value !== null && Array.from(String(value)).length > limit
+}
+
+export interface ContractButtons {
+  /** The client's buttons, below the form's terms. */
+  client: ContractAction[]
+  /** The freelancer's buttons, below the form. */
+  freelancer: ContractAction[]
+  /** The fields are locked. */
+  locked: boolean
+}
+
+/**
+ * Who may do what: the freelancer answers a sent contract, on locked fields while it is read-only;
+ * everyone else sees the client's buttons (the server decides what their save does).
+ */
+export function contractButtons(contract: Partial<JobContract>, loaded: boolean): ContractButtons {
+  if (!loaded) return { client: [], freelancer: [], locked: false }
+  if (toNumber(contract.bIsContractor) === 1) {
+    return {
+      client: [],
+      freelancer: toNumber(contract.status) === 1 ? ['accept', 'reject'] : [],
+      locked: isFlag(contract.bReadonly),
+    }
+  }
+  return {
+    client: toNumber(contract.applicant_status) === 0 ? ['create'] : ['update', 'finish'],
+    freelancer: [],
+    locked: false,
+  }
+}
+
+export const ACTION_LABELS: Record<ContractAction, string> = {
+  create: 'Send Contract',
+  update: 'Update',
+  finish: 'Complete',
+  accept: 'Accept',
+  reject: 'Reject',
+}
+
+/** The record a save sends: every field in its order, the day as M/D/YYYY, overlong entries left out. */
+export function contractBody(contract: Partial<JobContract>): Record<string, unknown> {
+  const body: Record<string, unknown> = { ...contract, start_date: formatDate(contract.start_date) }
+  for (const key of WHOLE_NUMBERS) body[key] = whole(body[key])
+  for (const [key, limit] of Object.entries(CONTRACT_LIMITS)) {
+    if (tooLong(body[key], limit)) body[key] = undefined
+  }
+  return body
+}
+
+export function contractState() {
+  return {
+    contract: emptyContract() as Partial<JobContract>,
+    /** A contract has loaded: the buttons show. */
+    bContractLoaded: false,
+    /** The contract is on its way. */
+    bContractLoading: false,
+    errors: {} as FieldErrors,
+    /** The text of a refusal that names no field of the form. */
+    contractNotice: '',
+    bSaving: false,
+  }
+}
+
+export type ContractHost = ReturnType<typeof contractState>
+
+interface ContractDeps {
+  jobs: JobsServices
+  log: (...parts: unknown[]) => void
+}
+
+export function contractActions(
+  host: () => ContractHost,
+  deps: ContractDeps,
+  params: Record<string, string>,
+  member: Member | false,
+) {
+  const token = member ? member.token : undefined
+  const userId = member ? member.user_id : undefined
+
+  function jobSaveContract(): void {
+    const self = host()
+    if (self.bSaving) return
+    self.bSaving = true
+    const body = contractBody(self.contract)
+    body.sToken = token
+    deps.jobs
+      .jobSaveContract(body as Parameters<JobsServices['jobSaveContract']>[0])
+      .success((reply) => {
+        const now = host()
+        now.bSaving = false
+        if (isOk(reply)) {
+          now.errors = {}
+          now.contractNotice = ''
+          now.contract.message = message(reply)
+          const action = now.contract.action
+          if (action && CONTRACT_ACTIONS.includes(action)) uiState.turnOn(action)
+          return
+        }
+        const datos = reply.Datos
+        now.errors = isRecord(datos) ? (datos as FieldErrors) : {}
+        const named = CONTRACT_FIELDS.some((field) => typeof now.errors[field] === 'string')
+        now.contractNotice = named ? '' : blanks(message(reply))
+      })
+      .failure(() => {
+        host().bSaving = false
+      })
+  }
+
+  return {
+    jobsContract(): void {
+      host().bContractLoading = true
+      const pending = deps.jobs.jobsContract(params.id as Id)
+      pending.failure(() => {
+        host().bContractLoading = false
+      })
+      pending.success((reply) => {
+        host().bContractLoading = false
+        if (!isOk(reply) || typeof reply.Datos !== 'object' || reply.Datos === null) return
+        const loaded: Partial<JobContract> = { ...(reply.Datos as JobContract) }
+        for (const key of WHOLE_NUMBERS) loaded[key] = whole(loaded[key]) as number
+        loaded.start_date = dayOf(loaded.start_date)
+        loaded.bIsContractor = userId !== undefined && sameId(userId, loaded.freelancer_id) ? 1 : 0
+        const self = host()
+        self.contract = loaded
+        self.bContractLoaded = true
+        deps.log('contract', loaded)
+      })
+    },
+
+    setAction(name: ContractAction): void {
+      host().contract.action = name
+      jobSaveContract()
+    },
+
+    jobSaveContract,
+    formatDate,
+  }
+}

@@ -1,0 +1,172 @@
+// The invite screen: the job, the freelancers the server finds for it, and the addresses that its
+// search, order, pager and "All" open. Like the job list, the filter lives in the address.
+
+import { isFlag, isSuccessSet } from '../../core/http/replies'
+import type { PagedList } from '../../core/http/replies'
+import type { Member } from '../../core/session/Auth'
+import { toNumber } from '../../core/ui/filters'
+import { uiState } from '../../core/ui/uiState'
+import { segment } from '../jobsAddress'
+import type { JobsServices } from '../JobsServices'
+import type { FreelancerCandidate, Id, JobDetail } from '../types'
+
+export const INVITE_PAGE_SIZE = 10
+export const INVITE_SENT = 'JIMsgModal'
+
+/** The invite filter: the address's parameters, then the member's `token` and `iUserId`. */
+export interface InviteFilter {
+  iJobId?: string
+  sSearchKey?: string
+  sSortBy?: string
+  iPage?: string
+  token?: string
+  iUserId?: Id
+}
+
+export type RateOrder = 'desc' | 'asc'
+
+export type InviteChange = { search: string } | { rate: string } | { page: number } | { all: Id }
+
+const ADDRESS_KEYS = ['iJobId', 'sSearchKey', 'sSortBy', 'iPage'] as const
+
+/** The filter of an invite address: its parameters, in address order, only where it has them. */
+export function inviteFilterFromParams(params: Record<string, string | undefined>): InviteFilter {
+  const filter: InviteFilter = {}
+  for (const key of ADDRESS_KEYS) {
+    const value = params[key]
+    if (value !== undefined) filter[key] = String(value)
+  }
+  return filter
+}
+
+function hasWords(filter: InviteFilter): boolean {
+  return filter.sSearchKey !== undefined && filter.sSearchKey !== ''
+}
+
+const BASE = '/job/invitefreelancer/'
+
+/** The address of a filter, without "#". */
+function currentAddress(filter: InviteFilter): string {
+  let address = BASE + segment(filter.iJobId ?? '')
+  if (hasWords(filter)) address += `/searchkey/${segment(filter.sSearchKey!)}`
+  if (filter.sSortBy !== undefined && filter.sSortBy !== '') address += `/rate/${segment(filter.sSortBy)}`
+  if (filter.iPage !== undefined && filter.iPage !== '') address += `/page/${segment(filter.iPage)}`
+  return address
+}
+
+const PAGE_SEGMENT = /\/page\/[^/]*$/
+
+/**
+ * The address (with "#") a choice opens from the screen of `filter`: a search drops the order and
+ * the page, an order keeps the words and drops the page, a page keeps the rest, "All" is the job alone.
+ */
+export function inviteAddress(filter: InviteFilter, change: InviteChange): string {
+  const job = BASE + segment(filter.iJobId ?? '')
+  if ('search' in change) return `#${job}/searchkey/${segment(change.search)}`
+  if ('rate' in change) {
+    const words = hasWords(filter) ? `/searchkey/${segment(filter.sSearchKey!)}` : ''
+    return `#${job}${words}/rate/${segment(change.rate)}`
+  }
+  if ('all' in change) return `#${BASE}${segment(String(change.all))}`
+  const current = currentAddress(filter)
+  const page = `/page/${change.page}`
+  return '#' + (PAGE_SEGMENT.test(current) ? current.replace(PAGE_SEGMENT, page) : current + page)
+}
+
+/** "0 freelancer found.", "1 freelancer found.", "2 freelancers found." */
+export function countLine(total: unknown): string {
+  const n = toNumber(total)
+  return `${n} freelancer${n > 1 ? 's' : ''} found.`
+}
+
+/** The entries of a candidate reply, whatever `Datos` holds; at most one page. */
+export function candidatesOf(list: unknown): FreelancerCandidate[] {
+  const results = (list as { results?: unknown } | null | undefined)?.results
+  return Array.isArray(results) ? (results.slice(0, INVITE_PAGE_SIZE) as FreelancerCandidate[]) : []
+}
+
+export function totalOf(list: unknown): number {
+  return toNumber((list as { total?: unknown } | null | undefined)?.total)
+}
+
+export function inviteState() {
+  return {
+    /** The job's detail, once it has loaded. */
+    link: undefined as Partial<JobDetail> | undefined,
+    oFreelancersFilter: {} as InviteFilter,
+    oFreelancers: {} as Partial<PagedList<FreelancerCandidate>> | null | undefined,
+  }
+}
+
+export type InviteHost = ReturnType<typeof inviteState> & { bProcessing: boolean }
+
+interface InviteDeps {
+  jobs: JobsServices
+  navigate: (address: string) => void
+}
+
+export function inviteActions(
+  host: () => InviteHost,
+  deps: InviteDeps,
+  params: Record<string, string>,
+  member: Member | false,
+) {
+  const token = member ? member.token : undefined
+  const userId = member ? member.user_id : undefined
+
+  return {
+    init(): void {
+      const self = host()
+      self.bProcessing = true
+      self.oFreelancers = {}
+      self.oFreelancersFilter = inviteFilterFromParams(params)
+      deps.jobs.getJobById(self.oFreelancersFilter.iJobId).success((reply) => {
+        if (!isSuccessSet(reply)) return
+        host().link = (reply.Datos ?? {}) as Partial<JobDetail>
+        host().bProcessing = false
+      })
+      self.oFreelancersFilter.token = token
+      self.oFreelancersFilter.iUserId = userId
+      deps.jobs.getFreelancerInvites({ ...self.oFreelancersFilter }).success((reply) => {
+        host().oFreelancers = reply.Datos as InviteHost['oFreelancers']
+      })
+    },
+
+    sendInvite(invitation: { iToUserId: Id; iJobId?: Id }): void {
+      deps.jobs
+        .sendFreelancerInvite({
+          iToUserId: invitation.iToUserId,
+          iJobId: invitation.iJobId ?? (host().oFreelancersFilter.iJobId as Id),
+          token,
+          iFromUserId: userId,
+        })
+        .success((reply) => {
+          const datos = reply.Datos as { bSuccess?: unknown } | null | undefined
+          if (isSuccessSet(reply) && isFlag(datos?.bSuccess)) uiState.turnOn(INVITE_SENT)
+        })
+    },
+
+    filter: {
+      /** Opens the search for the filter's words; empty words open nothing. */
+      searchKey(): boolean {
+        const words = String(host().oFreelancersFilter.sSearchKey ?? '').trim()
+        if (words === '') return false
+        deps.navigate(inviteAddress(inviteFilterFromParams(params), { search: words }))
+        return true
+      },
+      rate(order: RateOrder): void {
+        deps.navigate(inviteAddress(inviteFilterFromParams(params), { rate: order }))
+      },
+    },
+
+    /** The job alone: the loaded job's own id, not the detail's link id. */
+    all(): void {
+      const id = host().link?.aJob?.id ?? params.iJobId
+      deps.navigate(inviteAddress({}, { all: id }))
+    },
+
+    paginate(page: number): void {
+      deps.navigate(inviteAddress(inviteFilterFromParams(params), { page }))
+    },
+  }
+}

@@ -1,0 +1,129 @@
+// Applying to a job with a bid and a cover letter. Its state and operations join the jobs
+// controller's record; the operations sit in the group `apply` of its actions.
+
+import type { FormValue } from '../../core/http/formUrlEncode'
+import { isRecord, isSuccessSet, type FieldErrors } from '../../core/http/replies'
+import type { Member } from '../../core/session/Auth'
+import { asNumber } from '../../core/ui/filters'
+import { uiState } from '../../core/ui/uiState'
+import type { JobsServices } from '../JobsServices'
+import type { Id, JobDetail } from '../types'
+
+/** The overlay of the server's answer. */
+export const APPLY_ANSWER = 'messagesModal'
+export const TERMS_OVERLAY = 'termsOverlay'
+
+/** The body of jobApply, field for field; the service adds the token behind `user_id`. */
+export interface JobApplication {
+  budget: number | string
+  description: string
+  agree: boolean
+  job_id?: Id
+  message: string
+  bProcessing: boolean
+  errors: FieldErrors
+  user_id?: Id
+}
+
+export interface JobApplyState {
+  /** The job applied to; empty until it loads. */
+  link: Partial<JobDetail>
+  oJobApplication: JobApplication
+}
+
+export interface JobApplyDeps {
+  jobs: Pick<JobsServices, 'getJobById' | 'jobApply'>
+  member: Member | false
+  jobId: Id | undefined
+  log: (...parts: unknown[]) => void
+}
+
+export function newApplication(): JobApplication {
+  return {
+    budget: '',
+    description: '',
+    agree: false,
+    job_id: undefined,
+    message: '',
+    bProcessing: false,
+    errors: {},
+    user_id: undefined,
+  }
+}
+
+export const MIN_BID = 1
+
+/** What keeps an application from going out; empty when it may be sent. */
+export function applicationProblems(
+  application: JobApplication,
+  link: Partial<JobDetail>,
+): ('job' | 'budget' | 'description' | 'agree')[] {
+  const problems: ('job' | 'budget' | 'description' | 'agree')[] = []
+  const jobId = link.aJob?.id
+  if (jobId === undefined || jobId === null || jobId === '') problems.push('job')
+  const bid = asNumber(application.budget)
+  if (bid === null || bid < MIN_BID) problems.push('budget')
+  if (String(application.description ?? '').trim() === '') problems.push('description')
+  if (application.agree !== true) problems.push('agree')
+  return problems
+}
+
+/** Field name to message, the texts only. */
+function fieldErrors(value: unknown): FieldErrors {
+  if (!isRecord(value)) return {}
+  const errors: FieldErrors = {}
+  for (const [field, text] of Object.entries(value)) {
+    if (typeof text === 'string' || typeof text === 'number') errors[field] = String(text)
+  }
+  return errors
+}
+
+export function addJobApply<C extends { actions: object; bProcessing: boolean }>(
+  ctrl: C,
+  deps: JobApplyDeps,
+) {
+  const self = Object.assign(ctrl, { link: {}, oJobApplication: newApplication() } as JobApplyState)
+  const apply = {
+    /** A fresh application and the job, loaded without a member. */
+    init(): void {
+      self.bProcessing = true
+      self.oJobApplication = newApplication()
+      self.link = {}
+      deps.jobs
+        .getJobById(deps.jobId)
+        .success((reply) => {
+          self.bProcessing = false
+          if (isSuccessSet(reply) && isRecord(reply.Datos)) self.link = reply.Datos as Partial<JobDetail>
+        })
+        .failure((status) => {
+          self.bProcessing = false
+          deps.log('jobApply: the job did not load, HTTP status', status)
+        })
+    },
+
+    /** Sends the application; the answer overlay shows what the server made of it. */
+    send(): boolean {
+      const application = self.oJobApplication
+      if (application.bProcessing || applicationProblems(application, self.link).length > 0) return false
+      application.job_id = self.link.aJob?.id
+      application.user_id = deps.member ? deps.member.user_id : undefined
+      application.bProcessing = true
+      deps.jobs
+        .jobApply({ ...application, errors: { ...application.errors } } as Record<string, FormValue>)
+        .success((reply) => {
+          application.bProcessing = false
+          if (!isSuccessSet(reply)) return
+          const datos = isRecord(reply.Datos) ? reply.Datos : {}
+          application.message = typeof datos.message === 'string' ? datos.message : ''
+          application.errors = fieldErrors(datos.errors)
+          uiState.turnOn(APPLY_ANSWER)
+        })
+        .failure(() => {
+          application.bProcessing = false
+        })
+      return true
+    },
+  }
+  Object.assign(ctrl.actions, { apply })
+  return self as C & JobApplyState & { actions: C['actions'] & { apply: typeof apply } }
+}

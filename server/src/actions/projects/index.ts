@@ -1,0 +1,14 @@
+import type { Actions } from '../registry.ts'
+import { isProjectMember, mentionContacts } from './access.ts'
+
+// Projects, their members, their job posts, their update log and their issues: one server area.
+// Each group of actions lives in its own module and registers from here.
+
+export function register(actions: Actions): void {
+  actions.provide('projects', {
+    isProjectMember,
+    mentionContacts,
+    // Issues answer for themselves once their module registers.
+    issueLink: () => null,
+  })
+}
