@@ -6,9 +6,17 @@ import { jobsSeed } from './seeds/jobs.ts'
 import { membersSeed } from './seeds/members.ts'
 import { qualityJobsSeed } from './seeds/qualityjobs.ts'
 import { streamSeed } from './seeds/streams.ts'
+import { tasksSeed } from './seeds/tasks.ts'
 
 // One step per area, in order; a new area appends its step here.
-export const seedSteps: SeedStep[] = [membersSeed, streamSeed, commentsSeed, jobsSeed, qualityJobsSeed]
+export const seedSteps: SeedStep[] = [
+  membersSeed,
+  streamSeed,
+  commentsSeed,
+  jobsSeed,
+  qualityJobsSeed,
+  tasksSeed,
+]
 
 /**
  * Seeds a demo database: every step on an empty database, and later the steps added since, but

@@ -1,5 +1,8 @@
 import type { Actions } from '../registry.ts'
 import { isProjectMember, mentionContacts } from './access.ts'
+import { issueCommentLink, registerTasks } from './tasks.ts'
+import { registerTaskFiles } from './tasksFiles.ts'
+import { registerTaskUpdates } from './tasksUpdates.ts'
 
 // Projects, their members, their job posts, their update log and their issues: one server area.
 // Each group of actions lives in its own module and registers from here.
@@ -8,7 +11,9 @@ export function register(actions: Actions): void {
   actions.provide('projects', {
     isProjectMember,
     mentionContacts,
-    // Issues answer for themselves once their module registers.
-    issueLink: () => null,
+    issueLink: issueCommentLink,
   })
+  registerTasks(actions)
+  registerTaskFiles(actions)
+  registerTaskUpdates(actions)
 }

@@ -6,6 +6,7 @@ import { migration as jobs } from './004-jobs.ts'
 import { migration as qualitycontrol } from './005-qualitycontrol.ts'
 import { migration as network } from './006-network.ts'
 import { migration as projects } from './007-projects.ts'
+import { migration as tasks } from './011-tasks.ts'
 
 // Applied in this order; a new area appends its migration here.
-export const migrations: Migration[] = [members, streams, comments, jobs, qualitycontrol, network, projects]
+export const migrations: Migration[] = [members, streams, comments, jobs, qualitycontrol, network, projects, tasks]
