@@ -19,6 +19,7 @@ import {
 } from './platform'
 import './core/ui/theme.css'
 import Pager from './core/ui/Pager.vue'
+import { afterFirstPaint } from './core/ui/afterPaint'
 import { buildRegistry } from './registry'
 import { buildTemplates } from './templates'
 
@@ -49,16 +50,11 @@ requestDefaults.encodeBody = formUrlEncode
 // 4. The start-up blocks. The restore opens SQLite only after the first screen has
 // painted, so the database never delays it, and only where a database was written before
 // (the prefetch script has then been fetching SQLite since the first paint).
-function afterPaint(run: () => void): void {
-  // A warm start often gets here after the start screen has painted: then nothing is waited for.
-  if (performance.getEntriesByType?.('paint').length) run()
-  else requestAnimationFrame(() => setTimeout(run, 0))
-}
 // Vant's icon font (28 KB) is not needed by the start screen: it waits for the restore and, for a
 // returning member, for the stream's first page, so that SQLite and that page get the bandwidth
 // first (on a device SQLite is native); and for no more than a few seconds.
 const ICONS_WAIT_MS = 5000
-afterPaint(() => {
+afterFirstPaint(() => {
   let firstPage: Promise<unknown> = Promise.resolve()
   // The stored token's key is read from IndexedDB while SQLite loads, not after it.
   if (localDatabaseMayExist()) void secureKeyStore().getKey()

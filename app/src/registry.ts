@@ -3,6 +3,7 @@ import { Registry } from './core/container'
 import { createHttp } from './core/http/http'
 import { createUploader } from './core/http/upload'
 import { coreLoaders } from './core/router/loaders'
+import { navigatorOf } from './core/router/navigate'
 import { Auth } from './core/session/Auth'
 import { DB } from './core/session/DB'
 import { TokenCipher } from './core/session/tokenCipher'
@@ -14,6 +15,7 @@ import { createCommentsService } from './core/comments/CommentsService'
 import { createCommentsStateHolder } from './core/comments/CommentsState'
 import { createLikesService } from './core/comments/LikesService'
 import { createTagService } from './core/comments/TagService'
+import { afterNextPaint } from './core/ui/afterPaint'
 import { uiState } from './core/ui/uiState'
 import { areas, placeholderAreas } from './areas'
 
@@ -26,11 +28,6 @@ export interface AppOptions {
   preload?: boolean
 }
 
-function afterFirstPaint(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
-  else setTimeout(run, 0)
-}
-
 export function buildRegistry(options: AppOptions = {}): Registry {
   const registry = new Registry()
 
@@ -39,6 +36,9 @@ export function buildRegistry(options: AppOptions = {}): Registry {
   registry.register('DB_CONFIG', DB_CONFIG)
   registry.register('TIME_RANDOM_SCREENSHOT', TIME_RANDOM_SCREENSHOT)
   registry.register('SOCIAL_SETTINGS', SOCIAL_SETTINGS)
+
+  // the one way to open an address (main.ts registers the router)
+  registry.register('navigate', navigatorOf(registry))
 
   // the member and the request layer
   const auth = registry.register('Auth', new Auth())
@@ -72,7 +72,7 @@ export function buildRegistry(options: AppOptions = {}): Registry {
 
   for (const area of areas) registry.addArea(area)
   for (const area of placeholderAreas) registry.addPlaceholderArea(area)
-  if (options.preload ?? true) afterFirstPaint(() => void registry.preload())
+  if (options.preload ?? true) afterNextPaint(() => void registry.preload())
 
   return registry
 }

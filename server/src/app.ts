@@ -18,11 +18,12 @@ import {
   type Method,
   type UploadedFile,
 } from './actions/registry.ts'
+import { isRecord } from './actions/fields.ts'
 import { memberForToken, requestToken } from './auth.ts'
 import { openDatabase, type Db } from './db/index.ts'
 import { seedDatabase } from './db/seed.ts'
 import { registerAnswerCompression } from './compress.ts'
-import { registerSecurityHeaders } from './headers.ts'
+import { answerHeaders, registerSecurityHeaders } from './headers.ts'
 import { loggerOptions, type LoggerSetting } from './logging.ts'
 import { registerAvatars } from './media/avatars.ts'
 import { registerScreenshots } from './media/screenshots.ts'
@@ -71,10 +72,13 @@ declare module 'fastify' {
 export const DEFAULT_TOKEN_TTL_HOURS = 24 * 30
 
 const SERVER_FAULT = 'Something went wrong, please try again'
-const CLIENT_FAULTS: Record<number, string> = {
-  413: 'The request is too large',
-  415: 'The request is not in a form this action reads',
-}
+const CLIENT_FAULTS = new Map<number, string>([
+  [413, 'The request is too large'],
+  [414, 'The address is too long'],
+  [415, 'The request is not in a form this action reads'],
+])
+// The action's name as the raw address gives it, before anything of the address is decoded.
+const ACTION_IN_ADDRESS = /^\/api\/restfull\/([A-Za-z]+)(?:[/?#]|$)/
 
 // Names that would reach an object's prototype; a body that uses one is refused.
 const PROTOTYPE_KEYS = new Set([...Object.getOwnPropertyNames(Object.prototype), 'prototype'])
@@ -117,10 +121,6 @@ function parseForm(text: string): Record<string, unknown> {
   } catch (e) {
     throw (e as { statusCode?: number }).statusCode ? e : badRequest('Malformed form body')
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** A parser's error as a client error: its own 4xx status, else 400; a fault of this machine stays one. */
@@ -221,9 +221,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     throw new Error('The token lifetime must be a positive number of hours')
   const now = options.now ?? Date.now
 
+  // An address the router cannot read (a bad escape, a segment over its length) is answered like
+  // every other client fault: in the refusal shape of the action it names, echoing nothing of it.
   const app = Fastify({
     logger: loggerOptions(options.logger),
     routerOptions: { ignoreTrailingSlash: true },
+    frameworkErrors: (err, request, reply: FastifyReply) => {
+      const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400
+      const action = ACTION_IN_ADDRESS.exec(request.raw.url ?? '')?.[1]
+      request.log.info({ clientError: { code: err.code, statusCode: status } }, 'client error')
+      answerHeaders(reply, request.raw.url ?? '')
+      return reply
+        .code(status)
+        .send(refusal(action ? actions.shapeOf(action) : 'set', CLIENT_FAULTS.get(status) ?? MALFORMED))
+    },
   })
 
   const ownsDb = typeof options.db === 'string'
@@ -286,7 +297,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       'client error',
     )
     if (request.isMultipart()) reply.header('connection', 'close')
-    return reply.code(status).send(refusal(shape, CLIENT_FAULTS[status] ?? MALFORMED))
+    return reply.code(status).send(refusal(shape, CLIENT_FAULTS.get(status) ?? MALFORMED))
   })
   // The default handler would log the raw address, token segment included.
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(error('Not found')))

@@ -1,6 +1,7 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 import type { Db } from './db/index.ts'
 import { preparedPerDatabase } from './db/prepared.ts'
+import { ACTIVE } from './network.ts'
 
 export interface Member {
   id: number
@@ -41,6 +42,11 @@ interface ScryptCost {
   r: number
   p: number
 }
+
+/** The lengths a new password may have, at sign-up and at a change. */
+export const PASSWORD_MIN = 8
+export const PASSWORD_MAX = 1024
+export const PASSWORD_LENGTH = `The password must be ${PASSWORD_MIN} to ${PASSWORD_MAX} characters long`
 
 const KEYLEN = 32
 // Current guidance for scrypt; every stored hash carries its own cost, so older ones still verify.
@@ -198,10 +204,13 @@ const tokenSql = preparedPerDatabase((db) => ({
   insert: db.prepare(
     'INSERT INTO member_tokens (token_hash, member_id, device, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   ),
+  // A deactivated member's token names nobody, even one that survived the deactivation.
   member: db.prepare(
     `SELECT ${MEMBER_COLUMNS} FROM member_tokens t JOIN members m ON m.id = t.member_id
-     WHERE t.token_hash = ? AND t.expires_at > ?`,
+     WHERE t.token_hash = ? AND t.expires_at > ? AND m.${ACTIVE}`,
   ),
+  endAll: db.prepare('DELETE FROM member_tokens WHERE member_id = ?'),
+  endOthers: db.prepare('DELETE FROM member_tokens WHERE member_id = ? AND token_hash <> ?'),
 }))
 
 export interface TokenSettings {
@@ -223,6 +232,16 @@ export function issueToken(db: Db, memberId: number, device: string, settings: T
     s.keepNewest.run({ member: memberId, keep: MAX_TOKENS_PER_MEMBER })
   })()
   return token
+}
+
+/** Ends every token of the member: each device must sign in again. */
+export function endAllTokens(db: Db, memberId: number): void {
+  tokenSql(db).endAll.run(memberId)
+}
+
+/** Ends every token of the member but the one in hand. */
+export function endOtherTokens(db: Db, memberId: number, kept: string): void {
+  tokenSql(db).endOthers.run(memberId, sha256(kept))
 }
 
 /** The member a token belongs to, or null for an absent, unknown or expired one. */

@@ -2,7 +2,7 @@
 // cannot forbid framing), no type sniffing, no referrer, and no caching of action answers.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 
 const FRAME_ANCESTORS = "frame-ancestors 'none'"
 // For a build without a policy of its own.
@@ -56,20 +56,25 @@ export function pagePolicies(staticRoot: string | null | undefined): Map<string,
   return policies
 }
 
+/** The headers of every answer, also of those sent before any route is found (a malformed address). */
+export function answerHeaders(reply: FastifyReply, url: string): void {
+  reply.header('X-Content-Type-Options', 'nosniff')
+  reply.header('Referrer-Policy', 'no-referrer')
+  // Action answers carry tokens and personal data.
+  if (url.startsWith('/api/')) reply.header('Cache-Control', 'no-store')
+}
+
 export function registerSecurityHeaders(app: FastifyInstance, staticRoot: string | null | undefined): void {
   const policies = pagePolicies(staticRoot)
   const appPolicy = policies.get('/index.html') ?? withFrameAncestors(null)
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff')
-    reply.header('Referrer-Policy', 'no-referrer')
+    answerHeaders(reply, request.url)
     const type = String(reply.getHeader('content-type') ?? '')
     // Pages that bring their own policy (the stand-in network's) keep it.
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
       const path = request.url.split('?')[0]
       reply.header('Content-Security-Policy', policies.get(path === '/' ? '/index.html' : path) ?? appPolicy)
     }
-    // Action answers carry tokens and personal data.
-    if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store')
     return payload
   })
 }

@@ -127,10 +127,131 @@ describe('malformed bodies', () => {
     expect(wrong).toEqual([])
   }, 60_000)
 
+  // Search words as typed and pasted: control characters (a NUL ends a full-text query), marks,
+  // query syntax. Every action with a search field answers them, a 4xx or an ordinary answer.
+  const SEARCH_FIELDS = ['sSearchKey', 'sSeachKey', 'term']
+  const SEARCH_WORDS = [
+    'ab\0c',
+    '\0',
+    'de\0sign web',
+    '\u0001\u001f\u007f',
+    'a\tb\nc\r',
+    '"\0"',
+    '\u0085x',
+    'UI/UX',
+    '%',
+    '"',
+    '* NEAR( AND',
+    '\u200f\ufeff',
+  ]
+  // Names an object's prototype answers to, as the value of every field an action's schema names.
+  const PROTOTYPE_NAMES = ['toString', 'constructor', '__proto__', 'hasOwnProperty']
+
+  /** Sends one body to an action, token in the path and the body; the answer if it is no fault of the client's shape. */
+  async function ask(entry: ActionEntry, fields: Record<string, string>): Promise<string | null> {
+    const pairs = new URLSearchParams({ ...fields, sToken: token, token }).toString()
+    const res =
+      entry.method === 'GET'
+        ? await app.inject({ method: 'GET', url: `/api/restfull/${entry.name}?${pairs}` })
+        : await app.inject({
+            method: 'POST',
+            url: `/api/restfull/${entry.name}/${token}`,
+            headers: { 'content-type': FORM },
+            payload: pairs,
+          })
+    const fine = res.statusCode < 400 || (res.statusCode < 500 && REFUSALS[entry.shape](res.json()))
+    return fine ? null : `${res.statusCode} ${res.body.slice(0, 200)}`
+  }
+
+  function schemaFields(entry: ActionEntry): string[] {
+    return Object.keys(((entry.rule.body ?? entry.rule.query)?.properties as object | undefined) ?? {})
+  }
+
+  it('answers every search field’s words with a 4xx or an ordinary answer, never a fault', async () => {
+    const wrong: string[] = []
+    const searching = app.dravelo.actions.list().flatMap((entry) =>
+      schemaFields(entry)
+        .filter((f) => SEARCH_FIELDS.includes(f))
+        .map((f) => [entry, f] as const),
+    )
+    expect(searching.map(([e, f]) => `${e.name}.${f}`)).toEqual(
+      expect.arrayContaining([
+        'loadJobs.sSearchKey',
+        'getFreelancerInvites.sSearchKey',
+        'getAutoCompleteSkills.term',
+      ]),
+    )
+    for (const [entry, field] of searching) {
+      for (const words of SEARCH_WORDS) {
+        const job: Record<string, string> = schemaFields(entry).includes('iJobId') ? { iJobId: '1' } : {}
+        const fault = await ask(entry, { ...job, [field]: words })
+        if (fault) wrong.push(`${entry.name} ${field}=${JSON.stringify(words)}: ${fault}`)
+      }
+    }
+    expect(wrong).toEqual([])
+  }, 60_000)
+
+  it('reads a prototype’s names as plain values in every field an action names', async () => {
+    const wrong: string[] = []
+    for (const entry of app.dravelo.actions.list()) {
+      const fields = schemaFields(entry).filter((f) => !['sToken', 'token'].includes(f))
+      for (const value of PROTOTYPE_NAMES) {
+        const fault = await ask(entry, Object.fromEntries(fields.map((f) => [f, value])))
+        if (fault) wrong.push(`${entry.name} (every field ${value}): ${fault}`)
+      }
+    }
+    expect(wrong).toEqual([])
+  }, 60_000)
+
   it('logs them as client errors, without a stack', () => {
     const records = lines.map((line) => JSON.parse(line) as Record<string, unknown>)
     expect(records.filter((r) => r.msg === 'client error').length).toBeGreaterThan(50)
     expect(records.filter((r) => (r.level as number) >= 50)).toEqual([])
     expect(lines.join('\n')).not.toContain('"stack"')
+  })
+})
+
+describe('malformed addresses', () => {
+  let app: FastifyInstance
+  const lines: string[] = []
+  const secret = 'f00dfeed'.repeat(8)
+
+  beforeAll(async () => {
+    app = await testApp({ logger: { stream: { write: (line) => lines.push(line) } } })
+  })
+  afterAll(() => app.close())
+
+  // The answer is the refusal of the action the address names, and holds nothing of the address.
+  it.each([
+    ['a bad escape in the token segment', `/api/restfull/loadJobs/${secret}%E0%A4%A`, 400, 'set'],
+    ['a bad escape in an action that tests Res', `/api/restfull/jobPost/${secret}%zz`, 400, 'ok'],
+    ['a bad escape in the action', `/api/restfull/load%zzJobs${secret}`, 400, 'set'],
+    ['an over-long token segment', `/api/restfull/myjobs/${secret.repeat(3)}`, 414, 'set'],
+    [
+      'an over-long segment of a message action',
+      `/api/restfull/jobApply/${secret.repeat(3)}`,
+      414,
+      'message',
+    ],
+    ['an over-long action', `/api/restfull/${'x'.repeat(150)}${secret}`, 414, 'set'],
+    ['a bad escape outside the actions', `/${secret}%zz`, 400, 'set'],
+  ] as const)('%s answers in the refusal shape', async (_name, url, status, shape) => {
+    const res = await app.inject({ method: 'POST', url, headers: { 'content-type': FORM }, payload: 'a=1' })
+    expect(res.statusCode).toBe(status)
+    expect(REFUSALS[shape](res.json())).toBe(true)
+    expect(res.body).not.toContain(secret.slice(0, 16))
+    expect(res.body).not.toContain('restfull')
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['cache-control']).toBe(url.startsWith('/api/') ? 'no-store' : undefined)
+  })
+
+  it('logs them as client errors, a token segment masked', () => {
+    const records = lines.map((line) => JSON.parse(line) as { msg: string; req?: { url: string } })
+    expect(records.filter((r) => r.msg === 'client error')).toHaveLength(7)
+    const tokenPaths = records.filter((r) =>
+      /^\/api\/restfull\/(loadJobs|jobPost|myjobs|jobApply)\//.test(r.req?.url ?? ''),
+    )
+    expect(tokenPaths).toHaveLength(4)
+    expect(JSON.stringify(tokenPaths)).not.toContain(secret.slice(0, 16))
   })
 })

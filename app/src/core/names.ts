@@ -6,6 +6,7 @@
 //     interface Controllers { JobsController: JobsController }
 //     interface Templates { 'jobs/jobs': true }
 //     interface Loaders { 'jobs/categories': true }
+//     interface PanelStates { jobDelete: 'jobs' }
 //   }
 //
 // so that a misspelt name fails the type check, not a screen at run time.
@@ -20,6 +21,7 @@ import type { Router } from './router/router'
 import type { Auth } from './session/Auth'
 import type { DB } from './session/DB'
 import type { UserSessionDB } from './session/UserSessionDB'
+import type { Navigate } from './router/navigate'
 import type { DeviceBridge } from '../platform/deviceBridge'
 import type { DeviceInfoProvider } from '../platform/deviceInfo'
 import type { NativeDialog } from '../platform/nativeDialog'
@@ -36,6 +38,8 @@ export interface Services {
   /** Multipart uploads with progress. */
   uploader: Uploader
   router: Router
+  /** Opens an address ("#/jobs/all"): the router's, or the address bar's before it is there. */
+  navigate: Navigate
   deviceBridge: DeviceBridge
   deviceInfo: DeviceInfoProvider
   nativeDialog: NativeDialog
@@ -67,6 +71,29 @@ export interface Loaders {
   /** `isAuthenticated` of `Auth`: 200 with a member, fails with 401 without one. */
   isAuthenticated: true
 }
+
+/**
+ * Named on/off UI states (panels, menus, overlays): a name to the area that owns it. An area that
+ * picks a name another area owns fails the type check, since the two declarations differ.
+ */
+export interface PanelStates {
+  /** The left menu. */
+  uiSidebarLeft: 'core'
+  terms: 'core'
+  privacy: 'core'
+  commentsOverlay: 'core'
+  repliesOverlay: 'core'
+  editModal: 'core'
+  promtDeleteModal: 'core'
+}
+
+/** Families of UI states made as they are needed: the family's name, ":" and an id (`dvBox:3`). */
+export interface PanelStateFamilies {
+  /** An alert or confirm box. */
+  dvBox: 'core'
+}
+
+export type PanelState = (keyof PanelStates & string) | `${keyof PanelStateFamilies & string}:${string}`
 
 export type ServiceName = keyof Services & string
 export type ControllerName = keyof Controllers & string

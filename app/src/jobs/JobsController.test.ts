@@ -130,6 +130,7 @@ describe('the job page', () => {
     expect(last().args[0]).toEqual({ iLinkId: 40, iJobId: '12', sToken: 'tok' })
     await last().answer({ success: { Res: 'Error', Mens: 'No' } })
     expect(deps.navigate).not.toHaveBeenCalled()
+    expect(deps.alert).toHaveBeenCalledWith('No')
     ctrl.actions.jobsDelete()
     expect(last().args[0]).toEqual({ iLinkId: undefined, iJobId: '12', sToken: 'tok' })
     await last().answer(ok())

@@ -4,6 +4,7 @@ import type { RouteContext } from '../core/container'
 import { blanks, isOk, isRecord, isSet, isSuccessSet, message } from '../core/http/replies'
 import type { Member } from '../core/session/Auth'
 import { sameId, toNumber } from '../core/ui/filters'
+import { searchWords } from '../core/ui/searchWords'
 import { addJobApply } from './post/jobApply'
 import { addJobPost, loadedJobForm, newJobForm } from './post/jobPost'
 import { applicantsActions, applicantsState, type ApplicantsHost } from './hiring/applicants'
@@ -96,7 +97,7 @@ export function createJobsController(deps: JobsControllerDeps, route: Route) {
       filterJobs: {
         /** Opens the search for the words in the filter; empty words open nothing. */
         searchKey(): boolean {
-          const words = String(ctrl.oJobsFilter.sSearchKey ?? '').trim()
+          const words = searchWords(String(ctrl.oJobsFilter.sSearchKey ?? ''))
           if (words === '') return false
           deps.navigate(jobsAddress(filterFromParams(params), { search: words }))
           return true
@@ -138,6 +139,7 @@ export function createJobsController(deps: JobsControllerDeps, route: Route) {
           .success((reply) => {
             ctrl.bDeleting = false
             if (isOk(reply)) deps.navigate('#/jobs/all')
+            else refused(reply)
           })
           .failure(() => {
             ctrl.bDeleting = false

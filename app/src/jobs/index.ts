@@ -24,6 +24,32 @@ declare module '../core/names' {
     'jobs/inviteFreelancer': true
     'jobs/myjobs': true
   }
+  interface PanelStates {
+    // the job list
+    jobsFilterMenu: 'jobs'
+    searchJobs: 'jobs'
+    filterJobsStatus: 'jobs'
+    filterJobsCategory: 'jobs'
+    // the job page
+    jobOwnerMenu: 'jobs'
+    deleteJobs: 'jobs'
+    closeJobs: 'jobs'
+    // the job form and applying
+    jobPostConfirmation: 'jobs'
+    termsOverlay: 'jobs'
+    messagesModal: 'jobs'
+    // applicants, the contract's steps and inviting
+    declineApplicants: 'jobs'
+    create: 'jobs'
+    update: 'jobs'
+    finish: 'jobs'
+    accept: 'jobs'
+    reject: 'jobs'
+    inviteMenu: 'jobs'
+    searchFreelancers: 'jobs'
+    sortFreelancers: 'jobs'
+    JIMsgModal: 'jobs'
+  }
 }
 
 /**

@@ -1,9 +1,19 @@
 import type { Http } from '../core/http/http'
 import type { FormValue } from '../core/http/formUrlEncode'
 import { pendingDatos, type PendingReply } from '../core/http/pending'
+import { ownEntries } from '../core/ownKeys'
 import type { AgentData, RatingData, ScreenshotList } from './types'
 
 type Fields = Record<string, FormValue>
+
+/** A record's fields as a body: its own names, never an operation, nor a name the server refuses. */
+function fieldsOf(record: object): Fields {
+  const body: Fields = {}
+  for (const [name, value] of ownEntries(record)) {
+    if (typeof value !== 'function') body[name] = value as FormValue
+  }
+  return body
+}
 
 /**
  * The quality-control actions: form POSTs through the service's own sender, the member's token last
@@ -25,15 +35,11 @@ export function createQualityJobsService(http: Http) {
       return pendingDatos(getAgentsData(record))
     },
     submit(record: AgentData): PendingReply<unknown> {
-      return ajaxSend('submitQualityControl', record as Fields)
+      return ajaxSend('submitQualityControl', fieldsOf(record))
     },
     /** The dialog's record member by member; its `save` operation sends nothing. */
     saveScreenShotsRatings(record: RatingData): PendingReply<ScreenshotList> {
-      const body: Fields = {}
-      for (const [name, value] of Object.entries(record)) {
-        if (typeof value !== 'function') body[name] = value as FormValue
-      }
-      return ajaxSend('saveScreenShotsRatings', body)
+      return ajaxSend('saveScreenShotsRatings', fieldsOf(record))
     },
   }
 }

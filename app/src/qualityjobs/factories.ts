@@ -10,7 +10,7 @@ export const qualityJobsControllerFactory: ControllerFactory<QualityJobsControll
       auth: registry.get('Auth'),
       dialog: registry.get('QcRatingDialog'),
       alert: alertBox,
-      navigate: (address) => registry.get('router').navigate(address),
+      navigate: registry.get('navigate'),
     },
     route,
   )

@@ -16,6 +16,9 @@ declare module '../core/names' {
     'qc/apply': true
     'qualityjobs/qualify': true
   }
+  interface PanelStates {
+    qcRating: 'qualityjobs'
+  }
   interface Loaders {
     'qualityjobs/agentsOfMember': true
     'qualityjobs/agentsOfAddress': true

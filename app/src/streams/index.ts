@@ -14,6 +14,10 @@ declare module '../core/names' {
   interface Templates {
     home: true
   }
+  interface PanelStateFamilies {
+    /** The menu of one reply, by the reply's id. */
+    replyOptions: 'streams'
+  }
 }
 
 /**

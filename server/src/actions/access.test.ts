@@ -36,6 +36,10 @@ interface World {
   freelancer: number
   /** The contract assigned to the owner as quality-control agent, and one of its screenshots. */
   qc: { contract: number; day: string; shot: number }
+  /** A read message to the owner, one to delete, and a member the owner blocks. */
+  message: number
+  doomedMessage: number
+  blocked: number
 }
 
 interface Case {
@@ -81,6 +85,34 @@ const cases: Record<string, Case> = {
     writes: true,
   },
   getUserAvatar: {
+    body: (w) => ({ iUserId: String(w.owner.id) }),
+    guest: 'served',
+    other: 'served',
+    writes: false,
+  },
+  getProfile: {
+    body: (w) => ({ iUserId: String(w.owner.id), iCurrentUserId: String(w.owner.id) }),
+    guest: 'served',
+    other: 'served',
+    writes: false,
+  },
+  loadProfileOverview: {
+    body: (w) => ({ iUserId: String(w.owner.id) }),
+    guest: 'served',
+    other: 'served',
+    writes: false,
+  },
+  userProfileEvents: {
+    body: (w) => ({
+      iCurrentUserId: String(w.owner.id),
+      iContactId: String(w.freelancer),
+      sType: 'followUnfollow',
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  getContacts: {
     body: (w) => ({ iUserId: String(w.owner.id) }),
     guest: 'served',
     other: 'served',
@@ -432,6 +464,47 @@ const cases: Record<string, Case> = {
     other: 'refused',
     writes: true,
   },
+  getInboxMessage: {
+    body: (w) => ({ iUserId: String(w.owner.id), sType: 'view', iMsgId: String(w.message) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  deleteMessage: {
+    body: (w) => ({ iMsgId: String(w.doomedMessage) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  sendInboxMessage: {
+    body: (w) => ({
+      iCurrentUserId: String(w.owner.id),
+      iToId: String(w.freelancer),
+      sMsgSubject: 'Hello',
+      sMsgBody: 'A few words',
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  getSettingsData: {
+    body: (w) => ({ iUserId: String(w.owner.id), sPageName: 'privacy' }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+    inPath: true,
+  },
+  updateUserSettings: {
+    body: (w) => ({
+      sPageName: 'blocked_account',
+      'oParams[iUserId]': String(w.blocked),
+      'oParams[iCurrentUserId]': String(w.owner.id),
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+    inPath: true,
+  },
 }
 
 const BOUNDARY = 'acc3ss'
@@ -584,7 +657,23 @@ describe('every registered action, by who asks', () => {
       hire: application('qc'),
       freelancer: memberId('maria'),
       qc,
+      message: insert(
+        `INSERT INTO messages (sender_id, recipient_id, subject, body, created_at, read_at)
+         VALUES (?, ?, 'Read', 'Seen', 1, 2)`,
+        memberId('maria'),
+        owner.id,
+      ),
+      doomedMessage: insert(
+        "INSERT INTO messages (sender_id, recipient_id, subject, body, created_at) VALUES (?, ?, 'Old', 'Gone', 1)",
+        memberId('maria'),
+        owner.id,
+      ),
+      blocked: memberId('client'),
     }
+    db.prepare('INSERT INTO member_blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, 1)').run(
+      owner.id,
+      world.blocked,
+    )
   })
   afterAll(() => app.close())
 

@@ -1,6 +1,9 @@
 import {
   hashPassword,
   issueToken,
+  PASSWORD_LENGTH,
+  PASSWORD_MAX,
+  PASSWORD_MIN,
   memberFromRow,
   randomToken,
   sha256,
@@ -21,12 +24,11 @@ export const INVALID_LOGIN = 'Invalid username or password'
 export const USERNAME_TAKEN = 'The username is already taken'
 export const SOCIAL_NOT_CONFIGURED = 'Social sign-in is not configured on this server'
 export const SOCIAL_NOT_CONFIRMED = 'The social network did not confirm this sign-in'
+export const DEACTIVATED = 'This account has been deactivated'
 export const RESET_REQUESTED =
   'If the email address exists in our database you will be sent a password recovery email soon.'
 
 const USERNAME = /^[A-Za-z0-9][A-Za-z0-9._-]{2,29}$/
-const PASSWORD_MIN = 8
-const PASSWORD_MAX = 1024
 const RESET_TTL_MS = 60 * 60 * 1000
 
 const MINUTE = 60 * 1000
@@ -68,6 +70,7 @@ function addressRefusal(ctx: ActionContext, limiter: AttemptLimiter) {
 
 interface MemberWithHash extends MemberRow {
   password_hash: string | null
+  deactivated_at: number | null
 }
 
 const sql = preparedPerDatabase((db) => ({
@@ -125,6 +128,8 @@ async function login(ctx: ActionContext) {
   const stored = password.length > PASSWORD_MAX ? null : row?.password_hash
   const check = await verifyPassword(password, stored)
   if (!row || !check.matches) return error(INVALID_LOGIN)
+  // Said only to whoever knows the password.
+  if (row.deactivated_at !== null) return error(DEACTIVATED)
   loginAddress.giveBack(ctx.request.ip)
   loginAccount.clear(account)
   if (check.stale) {
@@ -173,7 +178,8 @@ async function loginSocialChecked(ctx: ActionContext) {
 
   const { db } = ctx
   const s = sql(db)
-  const linked = s.linked.get(network, profile.id) as MemberRow | undefined
+  const linked = s.linked.get(network, profile.id) as MemberWithHash | undefined
+  if (linked?.deactivated_at) return error(DEACTIVATED)
   if (linked) return signIn(ctx, memberFromRow(linked))
 
   const now = ctx.env.now()
@@ -217,8 +223,7 @@ async function registerMember(ctx: ActionContext) {
     return error('Please enter a valid email address', { email: ['Invalid email address'] })
   if (emailTaken()) return emailRefusal()
   if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) {
-    const why = `The password must be ${PASSWORD_MIN} to ${PASSWORD_MAX} characters long`
-    return error(why, { password: [why] })
+    return error(PASSWORD_LENGTH, { password: [PASSWORD_LENGTH] })
   }
   if (phone && !/^\+?\d{7,15}$/.test(phone)) {
     return error('Invalid phone number', { phone: ['Invalid phone number'] })

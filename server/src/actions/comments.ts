@@ -5,7 +5,7 @@ import { likeToggle, preparedPerDatabase } from '../db/prepared.ts'
 import { timeAgo } from '../format.ts'
 import { avatarUrl } from '../media/avatars.ts'
 import { error, NOT_YOU, ok, set, unset } from '../reply.ts'
-import { form, idField, idOf, text, textField } from './fields.ts'
+import { form, idField, idOf, searchText, text, textField } from './fields.ts'
 import type { ActionContext, Actions, MemberContext } from './registry.ts'
 
 // Comments on links, likes, project and site-wide tags, and the skills catalogue.
@@ -288,12 +288,12 @@ function getProjectTags(ctx: MemberContext) {
 }
 
 function getAllTags(ctx: ActionContext) {
-  const key = text(ctx.body.sSeachKey, 100).trim()
+  const key = searchText(ctx.body.sSeachKey, 100).trim()
   return set(sql(ctx.db).tags.all(key, key, TAG_SUGGESTION_LIMIT))
 }
 
 function getAutoCompleteSkills(ctx: ActionContext) {
-  const term = text(ctx.query.term, 100).trim()
+  const term = searchText(ctx.query.term, 100).trim()
   return set(sql(ctx.db).skills.all(term, term, term, SUGGESTION_LIMIT))
 }
 

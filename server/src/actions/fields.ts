@@ -6,6 +6,21 @@ export function text(value: unknown, max = 10000): string {
   return typeof value === 'string' ? value.slice(0, max) : ''
 }
 
+/** A record of fields (not a list, not null), as qs gives `name[field]`. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+// Search words never hold control characters (a NUL ends a full-text query early): the ones that
+// are white space count as blanks, the others are dropped.
+const CONTROL_BLANKS = /[\t\n\v\f\r\u0085]/g
+const CONTROLS = /\p{Cc}/gu
+
+/** Search words: a text of at most `max` characters, without control characters. */
+export function searchText(value: unknown, max: number): string {
+  return text(value, max).replace(CONTROL_BLANKS, ' ').replace(CONTROLS, '')
+}
+
 /** A positive whole-number id from a text or a number, else null. */
 export function idOf(value: unknown): number | null {
   const t = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''

@@ -8,6 +8,7 @@ import { migrate } from './migrate.ts'
 import { migrations } from './migrations/index.ts'
 import { seedDatabase, seedSteps } from './seed.ts'
 import { DEMO_MEMBERS } from './seeds/members.ts'
+import { MAIL_MEMBERS } from './seeds/messages.ts'
 import type { SeedStep } from './seeds/types.ts'
 
 const dirs: string[] = []
@@ -32,7 +33,9 @@ describe('database set-up', () => {
       run: (db, ctx) => expect(ctx.memberId('alex')).toBeGreaterThan(0),
     }
     expect(seedDatabase(second, 'pw-two-1234', [...seedSteps, later])).toEqual(['later-area'])
-    expect(second.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(DEMO_MEMBERS.length)
+    expect(second.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(
+      DEMO_MEMBERS.length + MAIL_MEMBERS.length,
+    )
     expect(second.prepare('SELECT id FROM schema_migrations').pluck().all()).toEqual(
       migrations.map((m) => m.id),
     )

@@ -4,6 +4,8 @@ import type { SeedContext, SeedStep } from './seeds/types.ts'
 import { commentsSeed } from './seeds/comments.ts'
 import { jobsSeed } from './seeds/jobs.ts'
 import { membersSeed } from './seeds/members.ts'
+import { messagesSeed } from './seeds/messages.ts'
+import { profilesSeed } from './seeds/profiles.ts'
 import { qualityJobsSeed } from './seeds/qualityjobs.ts'
 import { streamSeed } from './seeds/streams.ts'
 import { tasksSeed } from './seeds/tasks.ts'
@@ -15,6 +17,8 @@ export const seedSteps: SeedStep[] = [
   commentsSeed,
   jobsSeed,
   qualityJobsSeed,
+  profilesSeed,
+  messagesSeed,
   tasksSeed,
 ]
 

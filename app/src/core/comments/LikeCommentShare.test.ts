@@ -206,7 +206,7 @@ describe('likeCommentShare with its overlays', () => {
 
   it('stacks the overlays in a fixed order and closes each by its own mark', async () => {
     const { wrapper } = await mountHost()
-    for (const name of ['promtDeleteModal', 'editModal', 'repliesOverlay', 'commentsOverlay'])
+    for (const name of ['promtDeleteModal', 'editModal', 'repliesOverlay', 'commentsOverlay'] as const)
       uiState.turnOn(name)
     await flushPromises()
     const z = (title: string) => Number((dialog(wrapper, title).element as HTMLElement).style.zIndex)
@@ -220,7 +220,7 @@ describe('likeCommentShare with its overlays', () => {
 
   it('keeps Edit Comment and Delete Comment open on a backdrop tap; the full panels close', async () => {
     const { wrapper } = await mountHost()
-    for (const name of ['commentsOverlay', 'repliesOverlay', 'editModal', 'promtDeleteModal'])
+    for (const name of ['commentsOverlay', 'repliesOverlay', 'editModal', 'promtDeleteModal'] as const)
       uiState.turnOn(name)
     await flushPromises()
     const backdrops = wrapper.findAll('.van-overlay')

@@ -57,33 +57,36 @@ describe('legal modals', () => {
   it.each([
     ['terms', TermsModal, 'Terms of Service'],
     ['privacy', PrivacyModal, 'Privacy Policy'],
-  ])('%s opens with its state and both its close controls turn it off', async (state, modal, title) => {
-    const wrapper = mount(modal, { attachTo: document.body })
-    const dialog = () => wrapper.find('[role="dialog"]')
-    expect(dialog().exists() && dialog().isVisible()).toBe(false)
+  ] as const)(
+    '%s opens with its state and both its close controls turn it off',
+    async (state, modal, title) => {
+      const wrapper = mount(modal, { attachTo: document.body })
+      const dialog = () => wrapper.find('[role="dialog"]')
+      expect(dialog().exists() && dialog().isVisible()).toBe(false)
 
-    uiState.turnOn(state)
-    await nextTick()
-    await nextTick()
-    expect(dialog().isVisible()).toBe(true)
-    const heading = wrapper.get('h2')
-    expect(heading.text()).toBe(title)
-    expect(dialog().attributes('aria-labelledby')).toBe(heading.attributes('id'))
-    expect(dialog().attributes('aria-modal')).toBe('true')
-    expect(document.activeElement).toBe(heading.element)
+      uiState.turnOn(state)
+      await nextTick()
+      await nextTick()
+      expect(dialog().isVisible()).toBe(true)
+      const heading = wrapper.get('h2')
+      expect(heading.text()).toBe(title)
+      expect(dialog().attributes('aria-labelledby')).toBe(heading.attributes('id'))
+      expect(dialog().attributes('aria-modal')).toBe('true')
+      expect(document.activeElement).toBe(heading.element)
 
-    await wrapper.get(`button[aria-label="Close ${title}"]`).trigger('click')
-    expect(uiState.isActive(state)).toBe(false)
-    await nextTick()
-    expect(dialog().isVisible()).toBe(false)
+      await wrapper.get(`button[aria-label="Close ${title}"]`).trigger('click')
+      expect(uiState.isActive(state)).toBe(false)
+      await nextTick()
+      expect(dialog().isVisible()).toBe(false)
 
-    uiState.turnOn(state)
-    await nextTick()
-    const close = wrapper.findAll('button').find((b) => b.text() === 'Close')
-    await close?.trigger('click')
-    expect(uiState.isActive(state)).toBe(false)
-    wrapper.unmount()
-  })
+      uiState.turnOn(state)
+      await nextTick()
+      const close = wrapper.findAll('button').find((b) => b.text() === 'Close')
+      await close?.trigger('click')
+      expect(uiState.isActive(state)).toBe(false)
+      wrapper.unmount()
+    },
+  )
 
   it('Escape closes the modal and focus returns to what opened it', async () => {
     const opener = document.createElement('button')

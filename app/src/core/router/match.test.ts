@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { resolveAddress, type RouteMatch } from './match'
+import { buildPath, resolveAddress, type RouteMatch } from './match'
 import { routeTable } from './routeTable'
 
 function opened(address: string): RouteMatch {
@@ -179,5 +179,25 @@ describe('resolveAddress: replacing', () => {
       expect('replace' in resolveAddress(r.replace)).toBe(false)
     }
     expect(opened('/jobs/100%25').params).toEqual({ sCategory: '100%' })
+  })
+})
+
+describe('buildPath', () => {
+  it.each([
+    [
+      'a parameter as one segment',
+      '/jobs/search/:sSearchKey',
+      { sSearchKey: '100% #1?/b' },
+      '/jobs/search/100%25 %231%3F%2Fb',
+    ],
+    ['numbers and a map', '/job/view/:id', new Map([['id', '7']]), '/job/view/7'],
+    ['a missing or inherited parameter left empty', '/jobs/:sCategory/:toString', { iPage: 2 }, '/jobs//'],
+  ])('puts in %s', (_, pattern, params, path) => {
+    expect(buildPath(pattern, params)).toBe(path)
+  })
+
+  it('builds what the matcher reads back', () => {
+    const words = 'a b c%20?#&'
+    expect(opened(buildPath('/jobs/search/:sSearchKey', { sSearchKey: words })).params.sSearchKey).toBe(words)
   })
 })

@@ -49,14 +49,34 @@ function matchSegments(path: string[], pattern: string[]): [string, string][] | 
   return params
 }
 
-// Keeps a parameter one segment, and its text unchanged, when the address is read again.
-function escapeSegment(text: string): string {
+/**
+ * One address segment: "%", "?", "#" and "/" escaped, so the text reads back as written once the
+ * matcher decodes the address. The matcher decodes before it splits, so a "/" of the text still
+ * reads as a segment break: a parameter that may hold one is cleaned of it first.
+ */
+export function escapeSegment(text: string): string {
   return text.replace(/[%?#/]/g, (c) => encodeURIComponent(c))
 }
 
-function buildPath(pattern: string[], params: Map<string, string>): string {
-  return pattern
-    .map((part) => (part.startsWith(':') ? escapeSegment(params.get(part.slice(1)) ?? '') : part))
+/** Parameter values by name: a record (own keys only are read) or a map. */
+export type PathParams =
+  ReadonlyMap<string, string> | Readonly<Record<string, string | number | null | undefined>>
+
+function paramOf(params: PathParams, name: string): string {
+  if (params instanceof Map) return params.get(name) ?? ''
+  const record = params as Readonly<Record<string, string | number | null | undefined>>
+  const value = Object.hasOwn(record, name) ? record[name] : undefined
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/**
+ * The path of a route pattern ("/jobs/search/:sSearchKey") with its parameters put in, each
+ * escaped as one segment; a parameter the record lacks is left empty.
+ */
+export function buildPath(pattern: string | readonly string[], params: PathParams): string {
+  const segments = typeof pattern === 'string' ? pattern.split('/') : pattern
+  return segments
+    .map((part) => (part.startsWith(':') ? escapeSegment(paramOf(params, part.slice(1))) : part))
     .join('/')
 }
 

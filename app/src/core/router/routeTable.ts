@@ -1,4 +1,5 @@
 import type { ControllerName, LoaderName, TemplateKey } from '../names'
+import { ownValue } from '../ownKeys'
 import type { RouteParams } from './loaders'
 
 export type { LoaderContext, Loader, RouteParams } from './loaders'
@@ -25,7 +26,7 @@ export interface RouteDef {
 export function templateOf(route: RouteDef, params: RouteParams): TemplateKey {
   const rule = route.template
   if (typeof rule === 'string') return rule
-  return rule.cases[params[rule.param]] ?? rule.otherwise
+  return ownValue(rule.cases, params[rule.param]) ?? rule.otherwise
 }
 
 /** Every template a route can show. */

@@ -81,8 +81,8 @@ export function createRouter(options: RouterOptions): Router {
 
   function updateQuery(view: RouteView, match: RouteMatch): void {
     const next: RouteParams = { ...match.params }
-    for (const key of loaderKeys) if (key in view.params) next[key] = view.params[key]
-    for (const key of Object.keys(view.params)) if (!(key in next)) delete view.params[key]
+    for (const key of loaderKeys) if (Object.hasOwn(view.params, key)) next[key] = view.params[key]
+    for (const key of Object.keys(view.params)) if (!Object.hasOwn(next, key)) delete view.params[key]
     Object.assign(view.params, next)
     view.query = match.query
   }
@@ -127,7 +127,7 @@ export function createRouter(options: RouterOptions): Router {
             name && !registry.isPlaceholder('controller', name)
               ? registry.controller(name, { path: match.path, params, data })
               : undefined
-          loaderKeys = Object.keys(params).filter((key) => !(key in match.params))
+          loaderKeys = Object.keys(params).filter((key) => !Object.hasOwn(match.params, key))
           current.value = shallowReactive({
             id: ++lastId,
             template: match.template,

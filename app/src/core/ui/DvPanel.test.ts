@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
+import type { PanelState } from '../names'
 import DvPanel from './DvPanel.vue'
 import { uiState } from './uiState'
 
@@ -9,7 +10,7 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-function place(props: ({ state: string } & Record<string, unknown>)[]) {
+function place(props: ({ state: PanelState } & Record<string, unknown>)[]) {
   const opener = document.createElement('button')
   document.body.appendChild(opener)
   const wrapper = mount(
@@ -31,21 +32,21 @@ const escape = (el: Element) =>
 describe('the panel', () => {
   it('takes the focus on its title, hands it back on closing, and Escape closes only the top one', async () => {
     const { wrapper, opener } = place([
-      { state: 'a', title: 'Lower', layer: 1 },
-      { state: 'b', title: 'Upper', layer: 2 },
+      { state: 'terms', title: 'Lower', layer: 1 },
+      { state: 'privacy', title: 'Upper', layer: 2 },
     ])
-    uiState.turnOn('a')
+    uiState.turnOn('terms')
     await nextTick()
     await nextTick()
     opener.focus()
-    uiState.turnOn('b')
+    uiState.turnOn('privacy')
     await nextTick()
     await nextTick()
     const upper = wrapper.findAll('[role="dialog"]')[1].element
     expect(document.activeElement?.textContent).toBe('Upper')
     escape(document.activeElement!)
     await nextTick()
-    expect([uiState.isActive('a'), uiState.isActive('b')]).toEqual([true, false])
+    expect([uiState.isActive('terms'), uiState.isActive('privacy')]).toEqual([true, false])
     expect(upper.contains(document.activeElement)).toBe(false)
     expect(document.activeElement).toBe(opener)
   })
@@ -55,15 +56,15 @@ describe('the panel', () => {
     ['one kept on a backdrop tap', { keepOnBackdrop: true }, { x: true, escape: true, backdrop: false }],
     ['one nothing may dismiss', { persistent: true }, { x: false, escape: false, backdrop: false }],
   ])('%s closes by what it allows', async (_, flags, allowed) => {
-    const { wrapper } = place([{ state: 'p', title: 'Saving', ...flags }])
+    const { wrapper } = place([{ state: 'editModal', title: 'Saving', ...flags }])
     const tryClose = async (how: () => void | Promise<void>) => {
-      uiState.turnOn('p')
+      uiState.turnOn('editModal')
       await nextTick()
       await how()
       await nextTick()
-      return !uiState.isActive('p')
+      return !uiState.isActive('editModal')
     }
-    uiState.turnOn('p')
+    uiState.turnOn('editModal')
     await nextTick()
     const x = () => wrapper.find('.dv-panel-x')
     expect(x().exists()).toBe(allowed.x)
@@ -77,8 +78,8 @@ describe('the panel', () => {
   })
 
   it('takes the role it is given, as a question announced as an alert dialog', async () => {
-    const { wrapper } = place([{ state: 'q', title: 'Delete this?', role: 'alertdialog' }])
-    uiState.turnOn('q')
+    const { wrapper } = place([{ state: 'promtDeleteModal', title: 'Delete this?', role: 'alertdialog' }])
+    uiState.turnOn('promtDeleteModal')
     await nextTick()
     await nextTick()
     const box = wrapper.find('[role="alertdialog"]')

@@ -1,7 +1,7 @@
 import { createApp, h, nextTick } from 'vue'
 import { Button } from 'vant'
 import DvPanel from './DvPanel.vue'
-import { uiState } from './uiState'
+import { familyState, uiState } from './uiState'
 
 // Alert and confirm boxes of the app: in-page dialogs on the app's panel, reachable by screen
 // readers, never the browser's blocking boxes. Each box mounts on its own and goes when settled.
@@ -16,7 +16,7 @@ interface BoxButton {
 
 /** Shows one box; resolves with the answer of the button pressed, false when dismissed. */
 function showBox(text: string, title: string | undefined, className: string, buttons: BoxButton[]) {
-  const state = `dvBox${++boxes}`
+  const state = familyState('dvBox', ++boxes)
   const host = document.createElement('div')
   document.body.appendChild(host)
   return new Promise<boolean>((resolve) => {

@@ -1,4 +1,5 @@
 import { computed, getCurrentScope, onScopeDispose, ref, watch, type ComputedRef } from 'vue'
+import { afterNextPaint } from './afterPaint'
 
 export interface GradualListOptions {
   /** Entries drawn at once: about one screenful. */
@@ -7,10 +8,6 @@ export interface GradualListOptions {
   step: number
   /** Runs `run` once the next frame has been painted. */
   afterPaint?: (run: () => void) => void
-}
-
-function afterNextPaint(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0))
 }
 
 /**

@@ -5,6 +5,7 @@ import { isFlag, isSuccessSet } from '../../core/http/replies'
 import type { PagedList } from '../../core/http/replies'
 import type { Member } from '../../core/session/Auth'
 import { toNumber } from '../../core/ui/filters'
+import { searchWords } from '../../core/ui/searchWords'
 import { uiState } from '../../core/ui/uiState'
 import { segment } from '../jobsAddress'
 import type { JobsServices } from '../JobsServices'
@@ -149,7 +150,7 @@ export function inviteActions(
     filter: {
       /** Opens the search for the filter's words; empty words open nothing. */
       searchKey(): boolean {
-        const words = String(host().oFreelancersFilter.sSearchKey ?? '').trim()
+        const words = searchWords(String(host().oFreelancersFilter.sSearchKey ?? ''))
         if (words === '') return false
         deps.navigate(inviteAddress(inviteFilterFromParams(params), { search: words }))
         return true

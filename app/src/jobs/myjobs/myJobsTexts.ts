@@ -2,7 +2,7 @@
 
 import { parseCalendarDay } from '../../core/ui/calendarDay'
 import { truncate } from '../../core/ui/displayText'
-import { toNumber } from '../../core/ui/filters'
+import { asNumber, toNumber } from '../../core/ui/filters'
 import { CONTRACT_STATUS } from './MyJobsController'
 
 export const TITLE_LENGTH = 22
@@ -15,7 +15,8 @@ export function shorten(text: unknown, length: number): string {
 
 /** The badge of an application by its state and its contract's. */
 export function applicationBadge(status: unknown, contractStatus: unknown): string | null {
-  switch (status === null || status === undefined || status === '' ? NaN : toNumber(status)) {
+  // A state that is no number shows no badge.
+  switch (asNumber(status)) {
     case 0:
       return 'Pending'
     case 1:

@@ -3,6 +3,7 @@
 
 import type { FormValue } from '../../core/http/formUrlEncode'
 import { isRecord, isSuccessSet, type FieldErrors } from '../../core/http/replies'
+import { ownEntries } from '../../core/ownKeys'
 import type { Member } from '../../core/session/Auth'
 import { asNumber } from '../../core/ui/filters'
 import { uiState } from '../../core/ui/uiState'
@@ -70,9 +71,8 @@ export function applicationProblems(
 
 /** Field name to message, the texts only. */
 function fieldErrors(value: unknown): FieldErrors {
-  if (!isRecord(value)) return {}
   const errors: FieldErrors = {}
-  for (const [field, text] of Object.entries(value)) {
+  for (const [field, text] of ownEntries(value)) {
     if (typeof text === 'string' || typeof text === 'number') errors[field] = String(text)
   }
   return errors

@@ -3,6 +3,7 @@
 
 import type { FormValue } from '../../core/http/formUrlEncode'
 import { isOk, isRecord, type FieldErrors, type ServerReply } from '../../core/http/replies'
+import { ownEntries } from '../../core/ownKeys'
 import type { Member } from '../../core/session/Auth'
 import { toNumber } from '../../core/ui/filters'
 import { uiState } from '../../core/ui/uiState'
@@ -64,7 +65,7 @@ const EDIT_FIELDS = ['edit', 'cat', 'minbudget', 'iJobId', 'freelancers_required
 export function loadedJobForm(detail: Partial<JobDetail>, member: Member | false): JobForm {
   const loaded: Record<string, unknown> = {}
   const record: Record<string, unknown> = isRecord(detail.aJob) ? detail.aJob : {}
-  for (const [key, value] of Object.entries(record)) {
+  for (const [key, value] of ownEntries(record)) {
     if (!EDIT_FIELDS.includes(key)) loaded[key] = value
   }
   return {

@@ -51,7 +51,7 @@ const detail = {
   iFreelancersRequired: 2,
   aJob: { id: 12, title: 'Logo' },
 }
-const global = { stubs: { teleport: true } }
+const global = { stubs: { teleport: { template: '<div><slot /></div>' } } }
 
 afterEach(() => uiState.reset())
 

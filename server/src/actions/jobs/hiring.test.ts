@@ -236,11 +236,13 @@ describe('applying, declining, contracts, invitations and My Jobs', () => {
       }).then((r) => r.json as Reply)
     const names = (r: Reply) => r.Datos.results.map((c: { username: string }) => c.username)
 
-    it('lists everyone but the owner, with occupation, rate as text and skills; by rate either way', async () => {
+    it('lists every active member but the owner, with occupation, rate as text and skills; by rate either way', async () => {
       const job = jobId('Test the checkout flow on Android')
       const all = await filter(job, who.client)
       expect(all.success).toBe(true)
-      expect(all.Datos.total).toBe(4)
+      // The four other demo members and the two active ones the mailboxes add.
+      expect(all.Datos.total).toBe(6)
+      expect(names(all)).not.toContain('Former Member')
       expect(names(all)).not.toContain('Casey Morgan')
       expect(all.Datos.results.find((c: { username: string }) => c.username === 'Alex Rivera')).toEqual({
         user_id: who.alex.id,
@@ -251,13 +253,16 @@ describe('applying, declining, contracts, invitations and My Jobs', () => {
         skills: ['React Native', 'TypeScript', 'Android', 'iOS', 'Vue.js'],
       })
       expect(all.Datos.results.find((c: { username: string }) => c.username === 'Dana Demo').rate).toBe('0')
-      expect(names(await filter(job, who.client, { sSortBy: 'desc' }))).toEqual([
+      // The mailboxes' members have no rate: the order of the demo members is what is checked.
+      const rated = (r: Reply) =>
+        names(r).filter((n: string) => !['Spam Seller', 'Noisy Neighbor'].includes(n))
+      expect(rated(await filter(job, who.client, { sSortBy: 'desc' }))).toEqual([
         'Alex Rivera',
         'Maria Santos',
         'Quinn Carter',
         'Dana Demo',
       ])
-      expect(names(await filter(job, who.client, { sSortBy: 'asc' }))).toEqual([
+      expect(rated(await filter(job, who.client, { sSortBy: 'asc' }))).toEqual([
         'Dana Demo',
         'Quinn Carter',
         'Maria Santos',

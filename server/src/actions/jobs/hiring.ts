@@ -2,7 +2,7 @@ import { namesOtherMember } from '../../auth.ts'
 import { avatarUrl } from '../../media/avatars.ts'
 import { isUniqueViolation } from '../../db/prepared.ts'
 import { error, messageRefusal, ok, set, unset } from '../../reply.ts'
-import { amountOf, calendarDay, idOf, isTicked, pageOf, text, wholeOf } from '../fields.ts'
+import { amountOf, calendarDay, idOf, isTicked, pageOf, searchText, text, wholeOf } from '../fields.ts'
 import type { ActionContext, MemberContext } from '../registry.ts'
 import { given, trimmed } from './input.ts'
 import { NO_JOB, NOT_YOU, NOT_YOUR_JOB, FIX_FIELDS } from './listing.ts'
@@ -286,7 +286,7 @@ function readInviteFilter(body: Record<string, unknown>) {
   const order = text(body.sSortBy, 10).toLowerCase()
   return {
     jobId: idOf(body.iJobId),
-    search: text(body.sSearchKey, 400).trim().slice(0, 100),
+    search: searchText(body.sSearchKey, 400).trim().slice(0, 100),
     order: Object.hasOwn(RATE_ORDERS, order) ? order : null,
     page: pageOf(body.iPage),
   }

@@ -368,5 +368,28 @@ describe('job list, job page, posting, closing and deleting', () => {
       expect(count('SELECT COUNT(*) FROM job_applications WHERE job_id = ?', job.id)).toBe(0)
       expect(count('SELECT COUNT(*) FROM link_comments WHERE link_id = ?', job.link)).toBe(0)
     })
+
+    it('refuses to delete a job with a contract, keeping the contract, its agent and its rated screenshots', async () => {
+      const withWork = `SELECT j.id FROM jobs j JOIN job_contracts c ON c.job_id = j.id
+        JOIN qc_assignments a ON a.contract_id = c.id
+        JOIN qc_screenshots s ON s.contract_id = c.id AND s.rated_at IS NOT NULL
+        WHERE j.member_id = ? LIMIT 1`
+      const owner = Object.values(who).find((w) => count(withWork, w.id))
+      if (!owner) throw new Error('The demo holds a job with rated, tracked work')
+      const jobId = count(withWork, owner.id)
+      const link = count('SELECT link_id FROM jobs WHERE id = ?', jobId)
+      const kept = () =>
+        count(
+          `SELECT COUNT(*) || '/' || COUNT(DISTINCT a.agent_id) || '/' || COUNT(s.rated_at)
+           FROM job_contracts c LEFT JOIN qc_assignments a ON a.contract_id = c.id
+           LEFT JOIN qc_screenshots s ON s.contract_id = c.id WHERE c.job_id = ?`,
+          jobId,
+        )
+      const before = kept()
+      const reply = await call('deleteJobs', { iLinkId: String(link), iJobId: String(jobId) }, owner)
+      expect(reply.success).toMatchObject({ ...REFUSED, Mens: expect.stringContaining('contract') })
+      expect(count('SELECT COUNT(*) FROM jobs WHERE id = ?', jobId)).toBe(1)
+      expect(kept()).toBe(before)
+    })
   })
 })

@@ -2,7 +2,7 @@ import { namesOtherMember } from '../../auth.ts'
 import type { Db } from '../../db/index.ts'
 import { error, FIX_FIELDS, NOT_YOU, ok, set, unset } from '../../reply.ts'
 import { linkComments } from '../comments.ts'
-import { amountOf, idOf, pageOf, text, wholeOf } from '../fields.ts'
+import { amountOf, idOf, pageOf, searchText, text, wholeOf } from '../fields.ts'
 import type { ActionContext, MemberContext } from '../registry.ts'
 import { given, trimmed } from './input.ts'
 import { slugOf } from '../../format.ts'
@@ -25,6 +25,9 @@ export const NO_JOB = 'This job no longer exists'
 export const NOT_YOUR_JOB = "Only the job's owner can do that"
 export { FIX_FIELDS, NOT_YOU } from '../../reply.ts'
 export const ONLY_OPEN_CLOSES = 'Only an open job can be closed'
+export const KEEPS_CONTRACT =
+  'A job with a contract cannot be deleted: the contract and its work stay with the freelancer.'
+const CLOSE_INSTEAD = 'You can close the job instead.'
 export const UNDECIDED_MSG = 'You have applied to this job. The client has not decided yet.'
 
 const SEARCH_MAX = 100
@@ -57,7 +60,7 @@ export interface JobsFilter {
 
 /** The list filter: `sSearchKey`, or `sCategory` ("all", a key or a name) and `sStatus`; `iPage`. */
 export function readJobsFilter(db: Db, body: Record<string, unknown>): JobsFilter {
-  const words = text(body.sSearchKey, SEARCH_MAX * 4)
+  const words = searchText(body.sSearchKey, SEARCH_MAX * 4)
     .slice(0, SEARCH_MAX)
     .trim()
     .split(/\s+/)
@@ -271,7 +274,11 @@ function deleteJobs(ctx: MemberContext) {
     return ok({ iJobId: row.id, status: JOB_CLOSED }, 'The job was closed')
   }
   if (request.linkId !== row.link_id) return error(NO_JOB)
-  // The link's rows cascade: the job, its applications, contracts, invitations, skills and comments.
+  // A contract belongs to the freelancer and the agent too (its screenshots and their ratings).
+  if (s.hasContract.get(row.id)) {
+    return error(row.status === JOB_OPEN ? `${KEEPS_CONTRACT} ${CLOSE_INSTEAD}` : KEEPS_CONTRACT)
+  }
+  // The link's rows cascade: the job, its applications, invitations, skills and comments.
   s.deleteLink.run(row.link_id)
   return ok({ iJobId: row.id }, 'The job was deleted')
 }

@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3'
 import type { Db } from '../../db/index.ts'
 import { preparedPerDatabase } from '../../db/prepared.ts'
+import { ACTIVE } from '../../network.ts'
 import { DEFAULT_RATE_ORDER, RATE_ORDERS } from './tables.ts'
 
 // The jobs area's SQL. Lists cost a fixed number of statements: the page, its count, and one
@@ -257,6 +258,7 @@ function statements(db: Db) {
       'UPDATE jobs SET status = 2, updated_at = ? WHERE id = ? AND member_id = ? AND status = 1',
     ),
     deleteLink: db.prepare("DELETE FROM links WHERE id = ? AND kind = 'job'"),
+    hasContract: db.prepare('SELECT 1 FROM job_contracts WHERE job_id = ? LIMIT 1').pluck(),
 
     application: db.prepare(
       `SELECT ${applicationColumns}, j.member_id AS owner_id, j.title AS job_title,
@@ -289,7 +291,7 @@ function statements(db: Db) {
     ),
     setContractStatus: db.prepare('UPDATE job_contracts SET status = ?, updated_at = ? WHERE id = ?'),
 
-    memberExists: db.prepare('SELECT 1 FROM members WHERE id = ?').pluck(),
+    memberExists: db.prepare(`SELECT 1 FROM members WHERE id = ? AND ${ACTIVE}`).pluck(),
     invite: db.prepare(
       `INSERT INTO job_invites (job_id, member_id, from_member_id, created_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (job_id, member_id) DO UPDATE SET created_at = excluded.created_at`,
@@ -304,7 +306,7 @@ function statements(db: Db) {
           `SELECT m.id, m.username, m.display_name, m.avatar, COALESCE(p.occupation, '') AS occupation,
              COALESCE(p.hourly_rate, 0) AS rate
            FROM members m LEFT JOIN freelancer_profiles p ON p.member_id = m.id
-           WHERE m.id <> @owner ${search ? `AND ${CANDIDATE_SEARCH}` : ''}
+           WHERE m.id <> @owner AND m.${ACTIVE} ${search ? `AND ${CANDIDATE_SEARCH}` : ''}
            ORDER BY ${by} LIMIT @limit OFFSET @offset`,
         )
         candidates.set(key, found)
@@ -314,7 +316,7 @@ function statements(db: Db) {
     candidateCount: db
       .prepare(
         `SELECT COUNT(*) FROM members m LEFT JOIN freelancer_profiles p ON p.member_id = m.id
-         WHERE m.id <> @owner AND (@like IS NULL OR ${CANDIDATE_SEARCH})`,
+         WHERE m.id <> @owner AND m.${ACTIVE} AND (@like IS NULL OR ${CANDIDATE_SEARCH})`,
       )
       .pluck(),
     /** The skills of a page of members, best rated first. */

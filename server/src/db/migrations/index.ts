@@ -6,7 +6,20 @@ import { migration as jobs } from './004-jobs.ts'
 import { migration as qualitycontrol } from './005-qualitycontrol.ts'
 import { migration as network } from './006-network.ts'
 import { migration as projects } from './007-projects.ts'
+import { migration as profiles } from './008-profiles.ts'
+import { migration as messages } from './009-messages.ts'
 import { migration as tasks } from './011-tasks.ts'
 
 // Applied in this order; a new area appends its migration here.
-export const migrations: Migration[] = [members, streams, comments, jobs, qualitycontrol, network, projects, tasks]
+export const migrations: Migration[] = [
+  members,
+  streams,
+  comments,
+  jobs,
+  qualitycontrol,
+  network,
+  projects,
+  profiles,
+  messages,
+  tasks,
+]

@@ -1,0 +1,40 @@
+import type { Page } from '@playwright/test'
+import { expect, openApp, test } from './fixtures'
+import { signIn } from './session'
+
+// Where a member on a phone could get stuck: each path ends on a screen that says what happened
+// and offers a way on.
+
+async function jobIdOf(page: Page, title: string): Promise<number> {
+  const found = await page.request.post('/api/restfull/loadJobs', { form: { sSearchKey: title } })
+  const list = (await found.json()) as { Datos: { results: { aJob: { id: number; title: string } }[] } }
+  const job = list.Datos.results.find((r) => r.aJob.title === title)
+  if (!job) throw new Error(`The demo job "${title}"`)
+  return job.aJob.id
+}
+
+test('a "/" in search words reads as a blank on the job list and the invite screen', async ({ page }) => {
+  await signIn(page, 'client')
+
+  await test.step('the job list', async () => {
+    await openApp(page, '#/jobs/all')
+    await page.getByRole('button', { name: 'Search Jobs' }).click()
+    const search = page.getByRole('dialog', { name: 'Search Jobs' })
+    await search.getByLabel('Search words').fill('UI/UX')
+    await search.getByLabel('Search words').press('Enter')
+    await expect(page).toHaveURL(/#\/jobs\/search\/UI%20UX$/)
+    await expect(page.locator('.dv-jobs-summary')).toHaveText(/results? found for UI UX$/)
+    await expect(page.getByRole('button', { name: 'Menu', exact: true })).toBeVisible()
+  })
+
+  await test.step('the invite screen', async () => {
+    const jobId = await jobIdOf(page, 'Mobile checkout redesign for an online store')
+    await openApp(page, `#/job/invitefreelancer/${jobId}`)
+    await page.getByRole('button', { name: 'Search Freelancers' }).click()
+    const search = page.getByRole('dialog', { name: 'Search Freelancers' })
+    await search.getByLabel('Search words').fill('brand/designer')
+    await search.getByLabel('Search words').press('Enter')
+    await expect(page).toHaveURL(new RegExp(`#/job/invitefreelancer/${jobId}/searchkey/brand%20designer$`))
+    await expect(page.getByText('1 freelancer found.')).toBeVisible()
+  })
+})
