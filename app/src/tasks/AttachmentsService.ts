@@ -12,7 +12,10 @@ type Fields = Record<string, FormValue>
 export function createAttachmentsService(http: Http, uploader: Uploader) {
   const send = <D>(action: string, body: Fields) => http.sendWithToken<D>(action, 'POST', body)
   return {
-    getTaskAttachment(body: { sToken: string | undefined; iTaskId: Id }): PendingReply<PagedList<AttachmentRecord>> {
+    getTaskAttachment(body: {
+      sToken: string | undefined
+      iTaskId: Id
+    }): PendingReply<PagedList<AttachmentRecord>> {
       return send('getTaskAttachment', body)
     },
     taskTempFile: (

@@ -25,7 +25,12 @@ type S = ReturnType<typeof setup>
 
 describe('the issue and file services', () => {
   it.each<[string, (s: S) => unknown, string, string]>([
-    ['getTasks', (s) => s.tasks.loadTasks({ iProjectId: 3, ...me }), 'getTasks/tk7', 'iProjectId=3&iUserId=7&sToken=tk7'],
+    [
+      'getTasks',
+      (s) => s.tasks.loadTasks({ iProjectId: 3, ...me }),
+      'getTasks/tk7',
+      'iProjectId=3&iUserId=7&sToken=tk7',
+    ],
     [
       'getTask',
       (s) => s.tasks.loadTask({ iProjectId: 3, iTaskId: 9, ...me }),
@@ -96,7 +101,13 @@ describe('the issue and file services', () => {
     ],
     [
       'taskTagsAddRemove',
-      (s) => s.files.taskTagsAddRemove({ iUserId: 7, iAttachmentId: 5, aTags: [{ tagname: 'ui' }], sToken: 'tk7' }),
+      (s) =>
+        s.files.taskTagsAddRemove({
+          iUserId: 7,
+          iAttachmentId: 5,
+          aTags: [{ tagname: 'ui' }],
+          sToken: 'tk7',
+        }),
       'taskTagsAddRemove/tk7',
       'iUserId=7&iAttachmentId=5&aTags%5B0%5D%5Btagname%5D=ui&sToken=tk7',
     ],

@@ -7,7 +7,7 @@ import type { Id, IssueEntry, IssuePage, IssueRecord } from './types'
 type Fields = Record<string, FormValue>
 
 /** The member fields every issue request carries. */
-export interface Signed {
+export type Signed = {
   iUserId: Id | undefined
   sToken: string | undefined
 }

@@ -67,8 +67,7 @@ export function createUploader(
           http.noAnswer()
           resolve({ ok: false, status: 0 })
         }
-        xhr.upload.onprogress = (event) =>
-          request.onProgress?.({ sent: event.loaded, total: event.total })
+        xhr.upload.onprogress = (event) => request.onProgress?.({ sent: event.loaded, total: event.total })
         xhr.onload = () => {
           const { status } = xhr
           if (status === 0) lost()
