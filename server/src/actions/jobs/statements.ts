@@ -364,10 +364,7 @@ export function jobById(s: Statements, id: number | null): JobRow | undefined {
   return id === null ? undefined : (s.job.get(id) as JobRow | undefined)
 }
 
-/** A LIKE pattern that matches the text anywhere, its own "%", "_" and "\" taken literally. */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-}
+export { containsPattern } from '../../db/prepared.ts'
 
 /** An FTS query that matches each word as it stands (a quoted string; inner quotes doubled). */
 export function phraseQuery(words: string[], prefix = false): string {

@@ -190,7 +190,7 @@ describe('project issues', () => {
     expect((await change(maria, 'status', { 'oTask[status]': '1' })).success).toMatchObject({ Res: 'Error' })
     expect(await issue(maria, id)).toEqual({ bCanEdit: false })
     const log = await as(demo, 'loadProjectAndTaskUpdate', { iTaskId: id })
-    expect(log.Datos.total).toBe(String(cases.length + 2))
+    expect(Number(log.Datos.total)).toBe(cases.length + 2)
     const messages = (log.Datos.results as { message: string }[]).map((e) => e.message)
     expect([messages[0], messages[1]]).toEqual([
       expect.stringContaining('changed the summary of'),

@@ -2,16 +2,17 @@ import { randomBytes } from 'node:crypto'
 import type { Db } from '../index.ts'
 import type { SeedContext, SeedStep } from './types.ts'
 
-// The demo project's issues: every type, priority and status, one closed, followers, tags, files,
+// The issues of demo's project: every type, priority and status, one closed, followers, tags, files,
 // comments with a mention, a page and more of update entries, and hostile markup in comments and
-// in the log (shown only after sanitising). `client` is not a member: the issue page tells them so.
+// in the log (shown only after sanitising). `client` was removed from the project: the issue page
+// tells them it is not theirs to see.
 
-export const TASKS_PROJECT = 'Dravelo phone app'
+export const TASKS_PROJECT = 'Website relaunch for the studio'
 export const HOSTILE_COMMENT =
   'Looks fine <img src="/img/missing-task.png" onerror="__dvRan(\'task comment\')"> ' +
   '<a href="javascript:__dvRan(\'task comment link\')">details</a>'
 export const HOSTILE_UPDATE =
-  '<img src="/img/missing-update.png" onerror="__dvRan(\'task update\')"> changed the ' +
+  '<iframe src="javascript:__dvRan(\'task update\')"></iframe> changed the ' +
   '<a href="javascript:__dvRan(\'task update link\')">log</a>'
 
 const DAY = 24 * 3600 * 1000
@@ -100,29 +101,9 @@ function key(): string {
 function seedTasks(db: Db, ctx: SeedContext): void {
   const id = (name: string) => ctx.memberId(name)
   const insert = (sql: string, ...values: unknown[]) => Number(db.prepare(sql).run(...values).lastInsertRowid)
-  let project = db.prepare('SELECT id FROM projects WHERE name = ?').pluck().get(TASKS_PROJECT) as
+  const project = db.prepare('SELECT id FROM projects WHERE name = ?').pluck().get(TASKS_PROJECT) as
     number | undefined
-  if (project === undefined) {
-    project = insert(
-      `INSERT INTO projects (name, description, owner_id, created_at) VALUES (?, ?, ?, ?)`,
-      TASKS_PROJECT,
-      'The phone client: its issues, files and update log.',
-      id('demo'),
-      ctx.now - 60 * DAY,
-    )
-  }
-  const join = db.prepare(
-    `INSERT INTO project_users (project_id, member_id, role, joined_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (project_id, member_id) DO NOTHING`,
-  )
-  for (const [name, role] of [
-    ['demo', 3],
-    ['alex', 2],
-    ['qc', 1],
-    ['maria', 1],
-  ] as const)
-    join.run(project, id(name), role, ctx.now - 60 * DAY)
-
+  if (project === undefined) throw new Error(`The issues need the project ${TASKS_PROJECT}`)
   const tagId = (name: string) => {
     const found = db
       .prepare('SELECT id FROM project_tags WHERE project_id = ? AND tagname = ?')
