@@ -1,7 +1,6 @@
 import { HOSTNAME, DB_CONFIG, TIME_RANDOM_SCREENSHOT, SOCIAL_SETTINGS } from './core/config'
 import { Registry } from './core/container'
 import { createHttp } from './core/http/http'
-import { createUploader } from './core/http/upload'
 import { coreLoaders } from './core/router/loaders'
 import { navigatorOf } from './core/router/navigate'
 import { Auth } from './core/session/Auth'
@@ -46,7 +45,6 @@ export function buildRegistry(options: AppOptions = {}): Registry {
     'http',
     createHttp({ fetch: options.fetch ?? ((input, init) => fetch(input, init)), hostname: HOSTNAME, auth }),
   )
-  registry.register('uploader', createUploader(http))
 
   // platform facilities, picked by runningOnDevice() at each call
   registry.register('deviceBridge', { whenReady: () => deviceBridge().whenReady() })

@@ -16,7 +16,6 @@ import type { CommentsStateHolder } from './comments/CommentsState'
 import type { LikesService } from './comments/LikesService'
 import type { TagService } from './comments/TagService'
 import type { Http } from './http/http'
-import type { Uploader } from './http/upload'
 import type { Router } from './router/router'
 import type { Auth } from './session/Auth'
 import type { DB } from './session/DB'
@@ -35,8 +34,6 @@ export interface Services {
   SOCIAL_SETTINGS: typeof SOCIAL_SETTINGS
   Auth: Auth
   http: Http
-  /** Multipart uploads with progress. */
-  uploader: Uploader
   router: Router
   /** Opens an address ("#/jobs/all"): the router's, or the address bar's before it is there. */
   navigate: Navigate

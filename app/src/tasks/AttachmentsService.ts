@@ -1,15 +1,15 @@
 import type { FormValue } from '../core/http/formUrlEncode'
 import type { Http } from '../core/http/http'
 import type { PendingReply } from '../core/http/pending'
-import type { Uploader, UploadProgress } from '../core/http/upload'
-import { tempUpload } from './TaskService'
+import type { Upload } from '../core/http/upload'
+import { tempUpload, type UploadProgress } from './TaskService'
 import type { AttachmentRecord, Id, TagRecord } from './types'
 import type { PagedList } from '../core/http/replies'
 
 type Fields = Record<string, FormValue>
 
 /** The files of an issue: every action to the action followed by "/" and the body's `sToken`. */
-export function createAttachmentsService(http: Http, uploader: Uploader) {
+export function createAttachmentsService(http: Http, upload: Upload) {
   const send = <D>(action: string, body: Fields) => http.sendWithToken<D>(action, 'POST', body)
   return {
     getTaskAttachment(body: {
@@ -22,7 +22,7 @@ export function createAttachmentsService(http: Http, uploader: Uploader) {
       file: { file: Blob; name: string },
       fields: [string, Id | undefined][],
       onProgress: (progress: UploadProgress) => void,
-    ) => tempUpload(uploader, file, fields, onProgress),
+    ) => tempUpload(upload, file, fields, onProgress),
     addTaskFile(oFiles: Fields): PendingReply<unknown> {
       return send('addTaskFile', oFiles)
     },

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { Member } from '../core/session/Auth'
 import { recordingHttp, TEST_API } from '../core/testSupport'
 import { createAttachmentsService } from './AttachmentsService'
-import { createTaskService } from './TaskService'
+import { createTaskService, percentOf } from './TaskService'
 import { newIssue } from './types'
 
 const member = { user_id: 7, token: 'tk7' } as Member
@@ -11,13 +11,14 @@ const FORM = 'application/x-www-form-urlencoded'
 
 function setup() {
   const rec = recordingHttp(member)
-  const upload = vi.fn(() => ({}) as never)
-  const uploader = { upload }
+  const upload = vi.fn(() =>
+    Promise.resolve({ status: 200, text: '{"success":{"Res":"Ok"},"Datos":{"token":"t1"}}' }),
+  )
   return {
     ...rec,
     upload,
-    tasks: createTaskService(rec.http, uploader),
-    files: createAttachmentsService(rec.http, uploader),
+    tasks: createTaskService(rec.http, upload),
+    files: createAttachmentsService(rec.http, upload),
   }
 }
 
@@ -118,31 +119,39 @@ describe('the issue and file services', () => {
     expect([sent.url, sent.method, sent.type, sent.body]).toEqual([TEST_API + address, 'POST', FORM, body])
   })
 
-  it('uploads a temporary file with the token behind the action', () => {
+  it('uploads a temporary file with the token behind the action, its fields first, the file last', async () => {
     const s = setup()
     const file = new Blob(['x'])
-    s.files.taskTempFile(
-      { file, name: 'a.txt' },
-      [
-        ['iProjectId', 3],
-        ['iTaskId', 9],
-        ['iUserId', 7],
-        ['sToken', 'tk7'],
-      ],
-      () => undefined,
-    )
-    expect(s.upload).toHaveBeenCalledWith(
-      expect.objectContaining({
-        action: 'attachTempTaskFile/tk7',
-        fields: [
+    const seen: number[] = []
+    const reply = s.files
+      .taskTempFile(
+        { file, name: 'a.txt' },
+        [
           ['iProjectId', 3],
           ['iTaskId', 9],
           ['iUserId', 7],
           ['sToken', 'tk7'],
         ],
-        file,
-        fileName: 'a.txt',
-      }),
-    )
+        (p) => seen.push(percentOf(p)),
+      )
+      .reply()
+    const [action, parts, progress] = s.upload.mock.calls[0] as unknown as [
+      string,
+      { name: string; value: unknown; filename?: string }[],
+      (sent: number, total: number) => void,
+    ]
+    progress(1, 3)
+    expect([action, parts.map((p) => [p.name, p.value, p.filename])]).toEqual([
+      'attachTempTaskFile/tk7',
+      [
+        ['iProjectId', '3', undefined],
+        ['iTaskId', '9', undefined],
+        ['iUserId', '7', undefined],
+        ['sToken', 'tk7', undefined],
+        ['file', file, 'a.txt'],
+      ],
+    ])
+    expect((await reply).Datos).toEqual({ token: 't1' })
+    expect(seen).toEqual([33])
   })
 })

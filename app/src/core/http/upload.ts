@@ -1,88 +1,66 @@
-// The file-upload client: one multipart POST per file, its form fields as parts in the given order
-// and the file last, with progress as bytes sent of all. The reply is read as JSON from its text.
-import type { Http } from './http'
 import { UPLOAD_TIME_LIMIT_MS } from './http'
-import { PendingReply, type Outcome } from './pending'
-import type { ServerReply } from './replies'
 
-export interface UploadProgress {
-  sent: number
-  total: number
+// The file upload client: one multipart POST whose parts go as given (texts and files, outside
+// the form encoder), with progress reports of the bytes sent. It answers with the status and the
+// text of the reply; status 0 when no answer came.
+
+export interface UploadPart {
+  name: string
+  value: string | Blob
+  /** The file name of a file part. */
+  filename?: string
 }
 
-export interface UploadRequest {
-  /** The action, with anything that goes behind it ("attachTempTaskFile/<token>"). */
-  action: string
-  /** Form parts, in order, before the file. */
-  fields: [string, string | number][]
-  file: Blob
-  /** The file's name in its part. */
-  fileName?: string
-  /** The part that carries the file. */
-  fileField?: string
-  onProgress?: (progress: UploadProgress) => void
+export interface UploadOutcome {
+  status: number
+  text: string
 }
 
-/** What the upload client needs of XMLHttpRequest. */
-export interface UploadTransport {
-  open(method: string, url: string): void
-  send(body: FormData): void
-  abort(): void
-  timeout: number
-  readonly status: number
-  readonly responseText: string
-  upload: { onprogress: ((event: { loaded: number; total: number }) => void) | null }
-  onload: (() => void) | null
-  onerror: (() => void) | null
-  ontimeout: (() => void) | null
+export type UploadProgress = (sent: number, total: number) => void
+
+export type Upload = (
+  action: string,
+  parts: UploadPart[],
+  onProgress?: UploadProgress,
+) => Promise<UploadOutcome>
+
+/** What the client needs of the rest: the action's address and the request layer's no-answer notice. */
+export interface UploadDeps {
+  actionUrl(action: string): string
+  noAnswer?(): void
+  /** The request object; tests hand in a double. */
+  makeRequest?: () => XMLHttpRequest
+  timeLimitMs?: number
 }
 
-function readReply(text: string): ServerReply {
-  try {
-    const parsed: unknown = JSON.parse(text)
-    if (typeof parsed === 'object' && parsed !== null) return parsed as ServerReply
-  } catch {
-    // not JSON: a refused reply
-  }
-  return { success: false }
-}
-
-/** The whole percent of a progress report, 0 while nothing is known. */
-export function percentOf(progress: UploadProgress): number {
-  return progress.total > 0 ? Math.floor((100 * progress.sent) / progress.total) : 0
-}
-
-export function createUploader(
-  http: Pick<Http, 'actionUrl' | 'noAnswer'>,
-  transport: () => UploadTransport = () => new XMLHttpRequest() as unknown as UploadTransport,
-) {
-  return {
-    upload<D = unknown>(request: UploadRequest): PendingReply<D> {
+export function createUpload(deps: UploadDeps): Upload {
+  const make = deps.makeRequest ?? (() => new XMLHttpRequest())
+  return (action, parts, onProgress) =>
+    new Promise<UploadOutcome>((resolve) => {
       const body = new FormData()
-      for (const [name, value] of request.fields) body.append(name, String(value))
-      body.append(request.fileField ?? 'file', request.file, request.fileName)
-      const xhr = transport()
-      const outcome = new Promise<Outcome<D>>((resolve) => {
-        const lost = () => {
-          http.noAnswer()
-          resolve({ ok: false, status: 0 })
+      for (const part of parts) {
+        if (typeof part.value === 'string') body.append(part.name, part.value)
+        else body.append(part.name, part.value, part.filename ?? 'file')
+      }
+      const request = make()
+      let settled = false
+      const settle = (outcome: UploadOutcome): void => {
+        if (settled) return
+        settled = true
+        if (outcome.status === 0) deps.noAnswer?.()
+        resolve(outcome)
+      }
+      request.open('POST', deps.actionUrl(action))
+      request.timeout = deps.timeLimitMs ?? UPLOAD_TIME_LIMIT_MS
+      if (onProgress && request.upload) {
+        request.upload.onprogress = (event) => {
+          if (event.lengthComputable) onProgress(event.loaded, event.total)
         }
-        xhr.upload.onprogress = (event) => request.onProgress?.({ sent: event.loaded, total: event.total })
-        xhr.onload = () => {
-          const { status } = xhr
-          if (status === 0) lost()
-          else if (status < 200 || status > 299) resolve({ ok: false, status })
-          else resolve({ ok: true, status, reply: readReply(xhr.responseText) as ServerReply<D> })
-        }
-        xhr.onerror = lost
-        xhr.ontimeout = lost
-      })
-      xhr.open('POST', http.actionUrl(request.action))
-      xhr.timeout = UPLOAD_TIME_LIMIT_MS
-      xhr.send(body)
-      return new PendingReply(outcome)
-    },
-  }
+      }
+      request.onload = () => settle({ status: request.status, text: String(request.responseText ?? '') })
+      request.onerror = () => settle({ status: 0, text: '' })
+      request.ontimeout = () => settle({ status: 0, text: '' })
+      request.onabort = () => settle({ status: 0, text: '' })
+      request.send(body)
+    })
 }
-
-export type Uploader = ReturnType<typeof createUploader>
