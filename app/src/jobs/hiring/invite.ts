@@ -3,11 +3,11 @@
 
 import { isFlag, isSuccessSet } from '../../core/http/replies'
 import type { PagedList } from '../../core/http/replies'
+import { buildPath } from '../../core/router/match'
 import type { Member } from '../../core/session/Auth'
 import { toNumber } from '../../core/ui/filters'
 import { searchWords } from '../../core/ui/searchWords'
 import { uiState } from '../../core/ui/uiState'
-import { segment } from '../jobsAddress'
 import type { JobsServices } from '../JobsServices'
 import type { FreelancerCandidate, Id, JobDetail } from '../types'
 
@@ -44,15 +44,17 @@ function hasWords(filter: InviteFilter): boolean {
   return filter.sSearchKey !== undefined && filter.sSearchKey !== ''
 }
 
-const BASE = '/job/invitefreelancer/'
+const JOB = '/job/invitefreelancer/:iJobId'
+const WORDS = '/searchkey/:sSearchKey'
+const RATE = '/rate/:sSortBy'
 
 /** The address of a filter, without "#". */
 function currentAddress(filter: InviteFilter): string {
-  let address = BASE + segment(filter.iJobId ?? '')
-  if (hasWords(filter)) address += `/searchkey/${segment(filter.sSearchKey!)}`
-  if (filter.sSortBy !== undefined && filter.sSortBy !== '') address += `/rate/${segment(filter.sSortBy)}`
-  if (filter.iPage !== undefined && filter.iPage !== '') address += `/page/${segment(filter.iPage)}`
-  return address
+  let pattern = JOB
+  if (hasWords(filter)) pattern += WORDS
+  if (filter.sSortBy !== undefined && filter.sSortBy !== '') pattern += RATE
+  if (filter.iPage !== undefined && filter.iPage !== '') pattern += '/page/:iPage'
+  return buildPath(pattern, { ...filter })
 }
 
 const PAGE_SEGMENT = /\/page\/[^/]*$/
@@ -62,13 +64,13 @@ const PAGE_SEGMENT = /\/page\/[^/]*$/
  * the page, an order keeps the words and drops the page, a page keeps the rest, "All" is the job alone.
  */
 export function inviteAddress(filter: InviteFilter, change: InviteChange): string {
-  const job = BASE + segment(filter.iJobId ?? '')
-  if ('search' in change) return `#${job}/searchkey/${segment(change.search)}`
+  const job = { iJobId: filter.iJobId }
+  if ('search' in change) return '#' + buildPath(JOB + WORDS, { ...job, sSearchKey: change.search })
   if ('rate' in change) {
-    const words = hasWords(filter) ? `/searchkey/${segment(filter.sSearchKey!)}` : ''
-    return `#${job}${words}/rate/${segment(change.rate)}`
+    const pattern = JOB + (hasWords(filter) ? WORDS : '') + RATE
+    return '#' + buildPath(pattern, { ...job, sSearchKey: filter.sSearchKey, sSortBy: change.rate })
   }
-  if ('all' in change) return `#${BASE}${segment(String(change.all))}`
+  if ('all' in change) return '#' + buildPath(JOB, { iJobId: change.all })
   const current = currentAddress(filter)
   const page = `/page/${change.page}`
   return '#' + (PAGE_SEGMENT.test(current) ? current.replace(PAGE_SEGMENT, page) : current + page)
