@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, openApp, test } from './fixtures'
-import { signIn } from './session'
+import { openMenu, signIn } from './session'
 
 // Where a member on a phone could get stuck: each path ends on a screen that says what happened
 // and offers a way on.
@@ -36,5 +36,31 @@ test('a "/" in search words reads as a blank on the job list and the invite scre
     await search.getByLabel('Search words').press('Enter')
     await expect(page).toHaveURL(new RegExp(`#/job/invitefreelancer/${jobId}/searchkey/brand%20designer$`))
     await expect(page.getByText('1 freelancer found.')).toBeVisible()
+  })
+})
+
+test('a screen whose code did not arrive says so, the same menu entry tries again, an answer ends the notice', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, 'qc')
+  const notice = page.getByRole('status').filter({ hasText: 'No connection' })
+
+  await test.step('offline, the menu entry keeps the screen and says why', async () => {
+    await context.setOffline(true)
+    const menu = await openMenu(page)
+    await menu.getByRole('link', { name: 'Quality Jobs' }).click()
+    await expect(notice).toBeVisible()
+    await expect(page).toHaveURL(/#\/home$/)
+  })
+
+  await test.step('online again, the same entry opens the screen', async () => {
+    await context.setOffline(false)
+    const menu = await openMenu(page)
+    await menu.getByRole('link', { name: 'Quality Jobs' }).click()
+    await expect(page).toHaveURL(/#\/qualityjobs$/)
+    await expect(page.getByRole('heading', { name: 'Quality Jobs' })).toBeVisible()
+    // Answers came: the notice goes at once rather than after its few seconds.
+    await expect(notice).toBeHidden({ timeout: 1_000 })
   })
 })

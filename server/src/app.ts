@@ -25,6 +25,7 @@ import { seedDatabase } from './db/seed.ts'
 import { registerAnswerCompression } from './compress.ts'
 import { answerHeaders, registerSecurityHeaders } from './headers.ts'
 import { loggerOptions, type LoggerSetting } from './logging.ts'
+import { registerArticleImages } from './media/articleImages.ts'
 import { registerAvatars } from './media/avatars.ts'
 import { registerScreenshots } from './media/screenshots.ts'
 import { error, refusal } from './reply.ts'
@@ -354,6 +355,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   registerAvatars(app, db)
   registerScreenshots(app, db)
+  registerArticleImages(app, db)
 
   if (options.staticRoot) await registerStatic(app, options.staticRoot)
   return app

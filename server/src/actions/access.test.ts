@@ -21,6 +21,9 @@ interface World {
   /** A project of the owner's, the only member; an issue of it holds `issueLink`. */
   project: number
   issueLink: number
+  /** Memberships of the project: a role-1 member, and one to be removed. */
+  projectMember: number
+  doomedMember: number
   /** An open job of the owner, with an undecided application each from `decliner` and `hire`. */
   job: number
   doomedJob: { id: number; link: number }
@@ -35,6 +38,10 @@ interface World {
   message: number
   doomedMessage: number
   blocked: number
+  /** Articles of the owner's, one to edit and one to delete, and a category for them. */
+  article: number
+  doomedArticle: number
+  articleCategory: number
 }
 
 interface Case {
@@ -380,6 +387,32 @@ const cases: Record<string, Case> = {
     other: 'refused',
     writes: true,
   },
+  getCategories: { body: () => ({ sSafeName: 'news' }), guest: 'served', other: 'served', writes: false },
+  loadArticles: {
+    body: (w) => ({ sCategory: 'design', iUserId: String(w.owner.id) }),
+    guest: 'served',
+    other: 'served',
+    writes: false,
+  },
+  getByLinkId: {
+    body: (w) => ({ iLinkId: String(w.article), iUserId: String(w.owner.id) }),
+    guest: 'served',
+    other: 'served',
+    writes: false,
+  },
+  articlePost: {
+    body: (w) => ({
+      iLinkId: String(w.article),
+      sTitle: 'An edited article title',
+      sDescription: 'An edited article text',
+      iCategory: String(w.articleCategory),
+      sTags: 'Design',
+      sUrl: '',
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
   getSettingsData: {
     body: (w) => ({ iUserId: String(w.owner.id), sPageName: 'privacy' }),
     guest: 'refused',
@@ -397,6 +430,133 @@ const cases: Record<string, Case> = {
     other: 'refused',
     writes: true,
     inPath: true,
+  },
+  articlePostViaUrl: {
+    body: () => ({
+      iLinkId: '0',
+      sTitle: '',
+      sDescription: '',
+      iCategory: '0',
+      sTags: '',
+      sUrl: 'https://a.example/b',
+    }),
+    guest: 'refused',
+    other: 'served',
+    writes: true,
+  },
+  deleteArticle: {
+    body: (w) => ({ iLinkId: String(w.doomedArticle) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  // Each names itself as the viewer; a guest names no one.
+  search: {
+    body: (w, asker) => ({
+      sSearchType: 'any',
+      sSearchKey: 'notes',
+      ...(asker === 'guest' ? {} : { iUserId: String(asker === 'other' ? w.other.id : w.owner.id) }),
+    }),
+    guest: 'served',
+    other: 'served',
+    writes: false,
+    inPath: true,
+  },
+  getProjectList: {
+    body: (w) => ({ iUserId: String(w.owner.id) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  getProject: {
+    body: (w) => ({ iUserId: String(w.owner.id), iProjectId: String(w.project) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  createAndEditProject: {
+    body: (w) => ({ id: String(w.project), name: 'Renamed', desc: 'D', iUserId: String(w.owner.id) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  getProjectDetails: {
+    body: (w) => ({ iProjectId: String(w.project) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  loadProjectAndTaskUpdate: {
+    body: (w) => ({ iPage: '1', iProjectId: String(w.project), iUserId: String(w.owner.id) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  getProjectUsers: {
+    body: (w) => ({ iProjectId: String(w.project), iUserId: String(w.owner.id) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  getProjectUsersList: {
+    body: (w) => ({ iProjectId: String(w.project), iUserId: String(w.owner.id), iPage: '1' }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  searchUsers: {
+    body: (w) => ({ iProjectId: String(w.project), iUserId: String(w.owner.id), sQuery: 'ma', iLimit: '10' }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  addProjectUsers: {
+    body: (w) => ({
+      iProjectId: String(w.project),
+      iUserId: String(w.owner.id),
+      'aProjectUsers[0][user_name]': 'maria',
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  changeProjectUserRole: {
+    body: (w) => ({
+      iProjectId: String(w.project),
+      iUserId: String(w.owner.id),
+      'oProjectUser[id]': String(w.projectMember),
+      iRole: '2',
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  removeProjectUser: {
+    body: (w) => ({
+      iProjectId: String(w.project),
+      iUserId: String(w.owner.id),
+      'oProjectUser[id]': String(w.doomedMember),
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  getUnassignedJobPost: {
+    body: (w) => ({ iProjectId: String(w.project), iUserId: String(w.owner.id), iPage: '1' }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  addJobToProject: {
+    body: (w) => ({
+      iProjectId: String(w.project),
+      iUserId: String(w.owner.id),
+      'aJobPost[0][id]': String(w.job),
+      'aJobPost[0][project_id]': String(w.project),
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
   },
 }
 
@@ -461,6 +621,12 @@ describe('every registered action, by who asks', () => {
     db.prepare('INSERT INTO project_tags (project_id, tagname) VALUES (?, ?)').run(project, 'backend')
     const memberId = (name: string) =>
       db.prepare('SELECT id FROM members WHERE username = ?').pluck().get(name) as number
+    const joins = (name: string) =>
+      insert(
+        'INSERT INTO project_users (project_id, member_id, role, joined_at) VALUES (?, ?, 1, 1)',
+        project,
+        memberId(name),
+      )
     const job = (by: number) => {
       const jobLink = insert(
         "INSERT INTO links (kind, member_id, title, created_at) VALUES ('job', ?, 'J', 1)",
@@ -489,7 +655,26 @@ describe('every registered action, by who asks', () => {
          JOIN qc_assignments a ON a.contract_id = s.contract_id WHERE a.agent_id = ? ORDER BY s.id LIMIT 1`,
       )
       .get(owner.id) as World['qc']
+    const articleCategory = db
+      .prepare("SELECT id FROM article_categories WHERE safe_name = 'design'")
+      .pluck()
+      .get() as number
+    const article = () => {
+      const id = insert(
+        "INSERT INTO links (kind, member_id, title, created_at) VALUES ('article', ?, 'An article', 1)",
+        owner.id,
+      )
+      insert(
+        "INSERT INTO articles (link_id, category_id, content, short_content, plain_text, created_at) VALUES (?, ?, 'c', 'c', 'c', 1)",
+        id,
+        articleCategory,
+      )
+      return id
+    }
     world = {
+      article: article(),
+      doomedArticle: article(),
+      articleCategory,
       owner,
       other,
       entry,
@@ -500,6 +685,8 @@ describe('every registered action, by who asks', () => {
       doomedComment: comment(link),
       project,
       issueLink,
+      projectMember: joins('qc'),
+      doomedMember: joins('client'),
       job: ownersJob,
       doomedJob: job(owner.id),
       othersJob: job(memberId('client')).id,

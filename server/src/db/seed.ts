@@ -1,11 +1,13 @@
 import { hashPasswordSync } from '../auth.ts'
 import type { Db } from './index.ts'
 import type { SeedContext, SeedStep } from './seeds/types.ts'
+import { articlesSeed } from './seeds/articles.ts'
 import { commentsSeed } from './seeds/comments.ts'
 import { jobsSeed } from './seeds/jobs.ts'
 import { membersSeed } from './seeds/members.ts'
 import { messagesSeed } from './seeds/messages.ts'
 import { profilesSeed } from './seeds/profiles.ts'
+import { projectsSeed } from './seeds/projects.ts'
 import { qualityJobsSeed } from './seeds/qualityjobs.ts'
 import { streamSeed } from './seeds/streams.ts'
 
@@ -18,6 +20,8 @@ export const seedSteps: SeedStep[] = [
   qualityJobsSeed,
   profilesSeed,
   messagesSeed,
+  articlesSeed,
+  projectsSeed,
 ]
 
 /**

@@ -119,7 +119,7 @@ describe('time limit and the no-connection notice', () => {
     expect(failed).toHaveBeenCalledWith(0)
   })
 
-  it('shows one notice for a burst of lost requests, none for an answer outside the 200s', async () => {
+  it('shows one notice for a burst of lost requests, taken away by the next answer', async () => {
     let offline = true
     const { http, notices } = timed(async () => {
       if (offline) throw new TypeError('Failed to fetch')
@@ -129,11 +129,13 @@ describe('time limit and the no-connection notice', () => {
     expect(notices).toEqual([NO_CONNECTION])
     await vi.advanceTimersByTimeAsync(10_000)
     offline = false
+    // An answer, even a refused one, means the connection is back: the notice goes.
     await http.direct('b', {}).outcome
-    expect(notices).toHaveLength(1)
+    await http.direct('b2', {}).outcome
+    expect(notices).toEqual([NO_CONNECTION, ''])
     offline = true
     await http.direct('c', {}).outcome
-    expect(notices).toHaveLength(2)
+    expect(notices).toEqual([NO_CONNECTION, '', NO_CONNECTION])
   })
 
   it('an answer in time clears its timer', async () => {

@@ -76,13 +76,23 @@ export function createHttp(deps: HttpDeps) {
   const timers = deps.timers ?? realTimers
   const noAnswerListeners = new Set<(text: string) => void>()
   let noticeShown = false
+  // A request got no answer and none has been answered since.
+  let unanswered = false
 
   /** One notice for a burst of requests that got no answer, whatever the screens do. */
   function noAnswer(): void {
+    unanswered = true
     if (noticeShown) return
     noticeShown = true
     timers.setTimeout(() => (noticeShown = false), NOTICE_QUIET_MS)
     for (const listener of noAnswerListeners) listener(NO_CONNECTION)
+  }
+
+  /** The first answer after requests that got none: the notice has done its work. */
+  function answered(): void {
+    if (!unanswered) return
+    unanswered = false
+    for (const listener of noAnswerListeners) listener('')
   }
 
   /** Runs `fetch` and reads the reply within the time limit; past it the request is aborted. */
@@ -135,6 +145,7 @@ export function createHttp(deps: HttpDeps) {
         options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS,
       )
       if (outcome.status === 0) noAnswer()
+      else answered()
       return outcome
     }
     if (method === 'GET' && options.cache) {
@@ -197,7 +208,10 @@ export function createHttp(deps: HttpDeps) {
     },
     /** The signed-in member's token, or no value for a guest. */
     token,
-    /** Calls the listener with the notice text when a request got no answer; gives the unsubscribe. */
+    /**
+     * Calls the listener with the notice text when a request got no answer, and with '' when an
+     * answer comes again; gives the unsubscribe.
+     */
     onNoAnswer(listener: (text: string) => void): () => void {
       noAnswerListeners.add(listener)
       return () => noAnswerListeners.delete(listener)

@@ -329,11 +329,14 @@ describe('createRouter', () => {
     expect(load).toHaveBeenCalledTimes(1)
   })
 
-  it('keeps the old screen when a chunk does not arrive, and asks for it again next time', async () => {
+  it('keeps the old screen and its address when a chunk does not arrive, says so, and tries again on the next tap', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    const { router, registry } = setup('#/about')
+    const { router, registry, hash } = setup('#/about')
+    const noAnswer = vi.fn()
+    registry.register('http', { noAnswer } as never)
     const load = vi
       .fn<() => Promise<{ default: AreaModule }>>()
+      .mockRejectedValueOnce(new Error('offline'))
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue({ default: { controllers: { SearchController: () => ({ n: 1 }) } } })
     registry.addArea(defineArea({ name: 'search', chunk: { controllers: ['SearchController'], load } }))
@@ -345,13 +348,37 @@ describe('createRouter', () => {
     await flush()
     expect(router.current.value).toBe(about)
     expect(error).toHaveBeenCalled()
+    expect(noAnswer).toHaveBeenCalledTimes(1)
+    expect(hash()).toBe('#/about')
 
-    router.navigate('/about/team')
-    await flush()
+    // The same link again, which fails once more, and then once more.
     router.navigate('/search')
     await flush()
     expect(load).toHaveBeenCalledTimes(2)
+    expect(noAnswer).toHaveBeenCalledTimes(2)
+    router.navigate('/search')
+    await flush()
+    expect(load).toHaveBeenCalledTimes(3)
     expect(router.current.value).toMatchObject({ path: '/search', controller: { n: 1 } })
+    expect(hash()).toBe('#/search')
+    error.mockRestore()
+  })
+
+  it('tries a first address whose chunk did not arrive again when it is asked for again', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { router, registry, hash } = setup('#/search')
+    const load = vi
+      .fn<() => Promise<{ default: AreaModule }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ default: { controllers: { SearchController: () => ({ n: 1 }) } } })
+    registry.addArea(defineArea({ name: 'search', chunk: { controllers: ['SearchController'], load } }))
+    router.start()
+    await flush()
+    expect(router.current.value).toBeNull()
+    expect(hash()).toBe('#/search')
+    router.navigate('#/search')
+    await flush()
+    expect(router.current.value).toMatchObject({ path: '/search' })
     error.mockRestore()
   })
 

@@ -70,6 +70,8 @@ export function createRouter(options: RouterOptions): Router {
   let lastId = 0
   // Parameters that the open view's loaders added; a query change keeps them.
   let loaderKeys: string[] = []
+  // The address of the open view.
+  let opened: string | undefined
 
   function readAddress(): string {
     return stripHash(win.location.hash)
@@ -87,10 +89,11 @@ export function createRouter(options: RouterOptions): Router {
     view.query = match.query
   }
 
-  function open(match: RouteMatch, ticket: number): void {
+  function open(match: RouteMatch, address: string, ticket: number): void {
     const view = current.value
     if (view && view.path === match.path) {
       updateQuery(view, match)
+      opened = address
       return
     }
     const loaders = Object.entries(match.route.loaders ?? {})
@@ -100,17 +103,31 @@ export function createRouter(options: RouterOptions): Router {
       controller: match.controller,
       loaders: loaders.map(([, name]) => name),
     })
-    if (!ready) return load(match, loaders, ticket)
+    if (!ready) return load(match, address, loaders, ticket)
     ready.then(
       () => {
-        if (ticket === sequence) load(match, loaders, ticket)
+        if (ticket === sequence) load(match, address, loaders, ticket)
       },
-      // A chunk that did not arrive is like a lost reply: the old screen stays.
-      (error: unknown) => console.error('route not opened', match.path, error),
+      (error: unknown) => {
+        console.error('route not opened', match.path, error)
+        if (ticket === sequence) chunkMissing()
+      },
     )
   }
 
-  function load(match: RouteMatch, loaders: [string, LoaderName][], ticket: number): void {
+  /**
+   * A chunk that did not arrive is like a lost reply: the old screen stays, with the request
+   * layer's notice, and its address comes back, so the next tap on the same link tries again.
+   */
+  function chunkMissing(): void {
+    if (registry.has('http')) registry.get('http').noAnswer()
+    shown = undefined
+    if (opened === undefined || opened === readAddress()) return
+    win.history.replaceState(win.history.state, '', '#' + opened)
+    shown = opened
+  }
+
+  function load(match: RouteMatch, address: string, loaders: [string, LoaderName][], ticket: number): void {
     const params = reactive({ ...match.params }) as RouteParams
     const ctx: LoaderContext = { params, member: member(), registry }
     // An unknown name fails its route like a failed loader would.
@@ -128,6 +145,7 @@ export function createRouter(options: RouterOptions): Router {
               ? registry.controller(name, { path: match.path, params, data })
               : undefined
           loaderKeys = Object.keys(params).filter((key) => !Object.hasOwn(match.params, key))
+          opened = address
           current.value = shallowReactive({
             id: ++lastId,
             template: match.template,
@@ -161,7 +179,7 @@ export function createRouter(options: RouterOptions): Router {
       resolution = resolveAddress(resolution.replace)
     }
     if ('replace' in resolution) return
-    open(resolution, ticket)
+    open(resolution, shown, ticket)
   }
 
   function onHashChange(): void {
@@ -185,7 +203,11 @@ export function createRouter(options: RouterOptions): Router {
     },
     navigate(address) {
       const target = stripHash(address)
-      if (target === readAddress()) return
+      // The address of a screen that did not open is opened again.
+      if (target === readAddress()) {
+        if (target !== shown) handle(target)
+        return
+      }
       win.location.hash = '#' + target
     },
     replace(address) {

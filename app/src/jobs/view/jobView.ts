@@ -31,6 +31,8 @@ function jobViewState(member: Member | false) {
   return {
     iCurrentUserId: (member ? member.user_id : undefined) as Id | undefined,
     data: {} as Partial<JobDetail>,
+    /** The job of the page is on its way. */
+    bJobLoading: false,
     jobsApplicants: undefined as JobApplicant[] | undefined,
     jobComments: undefined as LinkComment[] | undefined,
     commentsData: {} as CommentDraft,
@@ -81,16 +83,22 @@ export function jobViewPiece(deps: JobViewDeps, params: Record<string, string>, 
 
       return {
         jobsView(): void {
-          jobs.jobsView(params.id, ctrl.iCurrentUserId).success((reply) => {
-            if (!isOk(reply) || !isRecord(reply.Datos)) return
-            const detail = reply.Datos
-            ctrl.data = detail
-            ctrl.job = loadedJobForm(detail, member)
-            const applicants = detail.aApplicants?.isApplicants
-            if (Array.isArray(applicants)) ctrl.jobsApplicants = applicants
-            const list = detail.aJobComments
-            ctrl.jobComments = Array.isArray(list) && list.length > 0 ? list : undefined
-          })
+          ctrl.bJobLoading = true
+          const done = () => (ctrl.bJobLoading = false)
+          jobs
+            .jobsView(params.id, ctrl.iCurrentUserId)
+            .failure(done)
+            .success((reply) => {
+              done()
+              if (!isOk(reply) || !isRecord(reply.Datos)) return
+              const detail = reply.Datos
+              ctrl.data = detail
+              ctrl.job = loadedJobForm(detail, member)
+              const applicants = detail.aApplicants?.isApplicants
+              if (Array.isArray(applicants)) ctrl.jobsApplicants = applicants
+              const list = detail.aJobComments
+              ctrl.jobComments = Array.isArray(list) && list.length > 0 ? list : undefined
+            })
         },
 
         isAuthenticated(): Member | false {
