@@ -3,12 +3,13 @@
 import type { Area, PlaceholderArea } from './core/area'
 import signIn from './core/auth'
 import jobs from './jobs'
+import messages from './messages'
 import profile from './profile'
 import qualityjobs from './qualityjobs'
 import streams from './streams'
 import timetracking from './timetracking'
 
-export const areas: readonly Area[] = [signIn, profile, streams, jobs, qualityjobs, timetracking]
+export const areas: readonly Area[] = [signIn, profile, streams, jobs, qualityjobs, timetracking, messages]
 
 /**
  * The areas shown by placeholders: the names the route table gives them show a placeholder
@@ -31,12 +32,6 @@ export const placeholderAreas = [
     ],
     controllers: ['otherProfileController', 'ContactsController'],
     loaders: [],
-  },
-  {
-    name: 'messages',
-    screens: ['messages/messages'],
-    controllers: ['MessageController'],
-    loaders: ['messages/message'],
   },
   {
     name: 'settings',
