@@ -33,3 +33,10 @@ export function formatMoney(value: unknown): string {
   const n = asNumber(value)
   return n === null ? '' : money.format(n)
 }
+
+const count = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 })
+
+/** A count with a comma between thousands ("12,345"); "0" when the value is no number. */
+export function formatCount(value: unknown): string {
+  return count.format(asNumber(value) ?? 0)
+}
