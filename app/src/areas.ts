@@ -21,7 +21,6 @@ export const placeholderAreas = [
   {
     name: 'profile',
     screens: [
-      'profile',
       'profile/usersPublished',
       'profile/usersPhotos',
       'profile/usersChangeAvatar',
@@ -30,8 +29,8 @@ export const placeholderAreas = [
       'otherProfile',
       'contacts',
     ],
-    controllers: ['profileController', 'otherProfileController', 'ContactsController'],
-    loaders: ['profile/pageData', 'profile/contacts'],
+    controllers: ['otherProfileController', 'ContactsController'],
+    loaders: [],
   },
   {
     name: 'messages',

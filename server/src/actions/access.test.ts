@@ -21,6 +21,9 @@ interface World {
   /** A project of the owner's, the only member; an issue of it holds `issueLink`. */
   project: number
   issueLink: number
+  /** Memberships of the project: a role-1 member, and one to be removed. */
+  projectMember: number
+  doomedMember: number
   /** An open job of the owner, with an undecided application each from `decliner` and `hire`. */
   job: number
   doomedJob: { id: number; link: number }
@@ -459,6 +462,102 @@ const cases: Record<string, Case> = {
     writes: false,
     inPath: true,
   },
+  getProjectList: {
+    body: (w) => ({ iUserId: String(w.owner.id) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  getProject: {
+    body: (w) => ({ iUserId: String(w.owner.id), iProjectId: String(w.project) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  createAndEditProject: {
+    body: (w) => ({ id: String(w.project), name: 'Renamed', desc: 'D', iUserId: String(w.owner.id) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  getProjectDetails: {
+    body: (w) => ({ iProjectId: String(w.project) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  loadProjectAndTaskUpdate: {
+    body: (w) => ({ iPage: '1', iProjectId: String(w.project), iUserId: String(w.owner.id) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  getProjectUsers: {
+    body: (w) => ({ iProjectId: String(w.project), iUserId: String(w.owner.id) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  getProjectUsersList: {
+    body: (w) => ({ iProjectId: String(w.project), iUserId: String(w.owner.id), iPage: '1' }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  searchUsers: {
+    body: (w) => ({ iProjectId: String(w.project), iUserId: String(w.owner.id), sQuery: 'ma', iLimit: '10' }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  addProjectUsers: {
+    body: (w) => ({
+      iProjectId: String(w.project),
+      iUserId: String(w.owner.id),
+      'aProjectUsers[0][user_name]': 'maria',
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  changeProjectUserRole: {
+    body: (w) => ({
+      iProjectId: String(w.project),
+      iUserId: String(w.owner.id),
+      'oProjectUser[id]': String(w.projectMember),
+      iRole: '2',
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  removeProjectUser: {
+    body: (w) => ({
+      iProjectId: String(w.project),
+      iUserId: String(w.owner.id),
+      'oProjectUser[id]': String(w.doomedMember),
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  getUnassignedJobPost: {
+    body: (w) => ({ iProjectId: String(w.project), iUserId: String(w.owner.id), iPage: '1' }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  addJobToProject: {
+    body: (w) => ({
+      iProjectId: String(w.project),
+      iUserId: String(w.owner.id),
+      'aJobPost[0][id]': String(w.job),
+      'aJobPost[0][project_id]': String(w.project),
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
 }
 
 /** Whether a reply is the action's refusal or its service, read as the caller tests it. */
@@ -522,6 +621,12 @@ describe('every registered action, by who asks', () => {
     db.prepare('INSERT INTO project_tags (project_id, tagname) VALUES (?, ?)').run(project, 'backend')
     const memberId = (name: string) =>
       db.prepare('SELECT id FROM members WHERE username = ?').pluck().get(name) as number
+    const joins = (name: string) =>
+      insert(
+        'INSERT INTO project_users (project_id, member_id, role, joined_at) VALUES (?, ?, 1, 1)',
+        project,
+        memberId(name),
+      )
     const job = (by: number) => {
       const jobLink = insert(
         "INSERT INTO links (kind, member_id, title, created_at) VALUES ('job', ?, 'J', 1)",
@@ -580,6 +685,8 @@ describe('every registered action, by who asks', () => {
       doomedComment: comment(link),
       project,
       issueLink,
+      projectMember: joins('qc'),
+      doomedMember: joins('client'),
       job: ownersJob,
       doomedJob: job(owner.id),
       othersJob: job(memberId('client')).id,

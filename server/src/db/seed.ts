@@ -7,6 +7,7 @@ import { jobsSeed } from './seeds/jobs.ts'
 import { membersSeed } from './seeds/members.ts'
 import { messagesSeed } from './seeds/messages.ts'
 import { profilesSeed } from './seeds/profiles.ts'
+import { projectsSeed } from './seeds/projects.ts'
 import { qualityJobsSeed } from './seeds/qualityjobs.ts'
 import { streamSeed } from './seeds/streams.ts'
 
@@ -20,6 +21,7 @@ export const seedSteps: SeedStep[] = [
   profilesSeed,
   messagesSeed,
   articlesSeed,
+  projectsSeed,
 ]
 
 /**
