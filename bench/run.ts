@@ -1,6 +1,6 @@
 // npm run bench: builds the app, prints the start screen's compressed sizes and its first paint next to a
 // static one-line page (the floor), a returning member's first stream entry next to that floor, then the
-// reference server's throughput and the job list at 100 000 jobs. It prints figures only; it fails only
+// reference server under load (in a process of its own) and the job list at 100 000 jobs in process. It prints figures only; it fails only
 // when the build fails.
 // BENCH_VITE_CONFIG picks another Vite config; BENCH_GZIP=0 serves the first-paint runs uncompressed;
 // BENCH_ONLY=returning stops after the returning member's figures (sizes, first paint and floor kept).
@@ -21,8 +21,8 @@ import {
 } from './paint.ts'
 import { printFlood } from './flood.ts'
 import { FLOOR_PATH, startStaticServer } from './server.ts'
-import { printJobsThroughput } from './jobs.ts'
-import { printThroughput } from './throughput.ts'
+import { printJobsInProcess } from './jobs.ts'
+import { printServerLoad } from './serverLoad.ts'
 
 const RUNS = 5
 const START_JS_BUDGET = 100_000
@@ -228,9 +228,9 @@ async function main(): Promise<void> {
   if (process.env.BENCH_ONLY === 'returning') return
   console.log('')
   try {
-    await printThroughput()
+    await printServerLoad()
   } catch (err) {
-    console.log(`server throughput: skipped (${err instanceof Error ? err.message : String(err)})`)
+    console.log(`server under load: skipped (${err instanceof Error ? err.message : String(err)})`)
   }
   console.log('')
   await printFlood(outDir).catch((err: unknown) => {
@@ -238,9 +238,9 @@ async function main(): Promise<void> {
   })
   console.log('')
   try {
-    await printJobsThroughput()
+    await printJobsInProcess()
   } catch (err) {
-    console.log(`job list throughput: skipped (${err instanceof Error ? err.message : String(err)})`)
+    console.log(`job list in process: skipped (${err instanceof Error ? err.message : String(err)})`)
   }
 }
 

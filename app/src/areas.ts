@@ -3,12 +3,13 @@
 import type { Area, PlaceholderArea } from './core/area'
 import signIn from './core/auth'
 import jobs from './jobs'
+import messages from './messages'
 import profile from './profile'
 import qualityjobs from './qualityjobs'
 import streams from './streams'
 import timetracking from './timetracking'
 
-export const areas: readonly Area[] = [signIn, profile, streams, jobs, qualityjobs, timetracking]
+export const areas: readonly Area[] = [signIn, profile, streams, jobs, qualityjobs, timetracking, messages]
 
 /**
  * The areas shown by placeholders: the names the route table gives them show a placeholder
@@ -21,7 +22,6 @@ export const placeholderAreas = [
   {
     name: 'profile',
     screens: [
-      'profile',
       'profile/usersPublished',
       'profile/usersPhotos',
       'profile/usersChangeAvatar',
@@ -30,14 +30,8 @@ export const placeholderAreas = [
       'otherProfile',
       'contacts',
     ],
-    controllers: ['profileController', 'otherProfileController', 'ContactsController'],
-    loaders: ['profile/pageData', 'profile/contacts'],
-  },
-  {
-    name: 'messages',
-    screens: ['messages/messages'],
-    controllers: ['MessageController'],
-    loaders: ['messages/message'],
+    controllers: ['otherProfileController', 'ContactsController'],
+    loaders: [],
   },
   {
     name: 'settings',

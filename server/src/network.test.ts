@@ -8,6 +8,7 @@ import {
   inAudience,
   memberSetting,
   memberSettings,
+  profileVisibleSql,
   saveMemberSettings,
 } from './network.ts'
 
@@ -72,5 +73,25 @@ describe('network', () => {
     expect(memberSetting(db, 1, 'profile_view')).toBe('6')
     expect(memberSetting(db, 1, 'constructor')).toBe('')
     expect(memberSettings(db, 1).get('message_me')).toBe(AUDIENCE.members)
+  })
+})
+
+describe('the SQL rule of who may find a member', () => {
+  it('agrees with inAudience for every audience and viewer, and leaves deactivated members out', () => {
+    const db = network()
+    db.prepare('INSERT INTO member_blocks (blocker_id, blocked_id, created_at) VALUES (5, 1, 0)').run()
+    const visible = db
+      .prepare(`SELECT 1 FROM members m WHERE m.id = 1 AND ${profileVisibleSql('m', 'viewer')}`)
+      .pluck()
+    const audiences = [...Object.values(AUDIENCE), '5']
+    for (const audience of audiences) {
+      saveMemberSettings(db, 1, new Map([['profile_view', audience]]))
+      for (const viewer of [null, 1, 2, 3, 4, 5]) {
+        const found = visible.get({ viewer: viewer ?? 0 }) !== undefined
+        expect([audience, viewer, found]).toEqual([audience, viewer, inAudience(db, audience, 1, viewer)])
+      }
+    }
+    db.prepare('UPDATE members SET deactivated_at = 1 WHERE id = 1').run()
+    expect(visible.get({ viewer: 1 })).toBeUndefined()
   })
 })

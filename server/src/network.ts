@@ -107,3 +107,26 @@ export function inAudience(db: Db, audience: string, ownerId: number, viewerId: 
       return false
   }
 }
+
+/**
+ * The SQL condition on a member row `alias` that holds when the viewer (the named parameter
+ * `viewer`, 0 for a guest) may find that member: active, and in the audience of their `profile_view`
+ * setting by the rule of `inAudience`. For lists, so that a page and its count agree.
+ */
+export function profileVisibleSql(alias: string, viewer: string): string {
+  const m = `${alias}.id`
+  const follows = (follower: string, leader: string) =>
+    `EXISTS (SELECT 1 FROM member_follows f WHERE f.follower_id = ${follower} AND f.leader_id = ${leader})`
+  return `(${alias}.${ACTIVE} AND (${m} = @${viewer} OR (
+    NOT EXISTS (SELECT 1 FROM member_blocks b
+      WHERE (b.blocker_id = ${m} AND b.blocked_id = @${viewer}) OR (b.blocker_id = @${viewer} AND b.blocked_id = ${m}))
+    AND CASE COALESCE(
+      (SELECT s.value FROM member_settings s WHERE s.member_id = ${m} AND s.name = 'profile_view'),
+      '${SETTING_DEFAULTS.get('profile_view')}')
+      WHEN '${AUDIENCE.public}' THEN 1
+      WHEN '${AUDIENCE.members}' THEN @${viewer} > 0
+      WHEN '${AUDIENCE.followers}' THEN ${follows(`@${viewer}`, m)}
+      WHEN '${AUDIENCE.leaders}' THEN ${follows(m, `@${viewer}`)}
+      WHEN '${AUDIENCE.mutuals}' THEN ${follows(`@${viewer}`, m)} AND ${follows(m, `@${viewer}`)}
+      ELSE 0 END)))`
+}

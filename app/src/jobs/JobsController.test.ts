@@ -117,6 +117,19 @@ describe('the job page', () => {
     expect(guest.calls[0].args).toEqual(['12', undefined])
   })
 
+  it.each([
+    ['an answer', (call: Call) => call.answer(ok({ id: 40, aJob: { id: 12 } }))],
+    ['a refusal', (call: Call) => call.answer({ success: { Res: 'Error' } })],
+    ['a failed request', (call: Call) => call.fail()],
+  ])('is loading from the ask until %s', async (_, settleWith) => {
+    const { ctrl, last } = setup({ id: '12' })
+    expect(ctrl.bJobLoading).toBe(false)
+    ctrl.actions.jobsView()
+    expect(ctrl.bJobLoading).toBe(true)
+    await settleWith(last())
+    expect(ctrl.bJobLoading).toBe(false)
+  })
+
   it('keeps nothing of a load that is not "Ok"', async () => {
     const { ctrl, last } = setup({ id: '12' })
     ctrl.actions.jobsView()

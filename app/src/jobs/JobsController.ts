@@ -57,6 +57,8 @@ export function createJobsController(deps: JobsControllerDeps, route: Route) {
     // the job page
     iCurrentUserId: (member ? member.user_id : undefined) as Id | undefined,
     data: {} as Partial<JobDetail>,
+    /** The job of the page is on its way. */
+    bJobLoading: false,
     /** The job form's record: a new job, or the loaded one. */
     job: newJobForm(member),
     jobsApplicants: undefined as JobApplicant[] | undefined,
@@ -114,16 +116,22 @@ export function createJobsController(deps: JobsControllerDeps, route: Route) {
       },
 
       jobsView(): void {
-        jobs.jobsView(params.id, ctrl.iCurrentUserId).success((reply) => {
-          if (!isOk(reply) || !isRecord(reply.Datos)) return
-          const detail = reply.Datos
-          ctrl.data = detail
-          ctrl.job = loadedJobForm(detail, member)
-          const applicants = detail.aApplicants?.isApplicants
-          if (Array.isArray(applicants)) ctrl.jobsApplicants = applicants
-          const list = detail.aJobComments
-          ctrl.jobComments = Array.isArray(list) && list.length > 0 ? list : undefined
-        })
+        ctrl.bJobLoading = true
+        const done = () => (ctrl.bJobLoading = false)
+        jobs
+          .jobsView(params.id, ctrl.iCurrentUserId)
+          .failure(done)
+          .success((reply) => {
+            done()
+            if (!isOk(reply) || !isRecord(reply.Datos)) return
+            const detail = reply.Datos
+            ctrl.data = detail
+            ctrl.job = loadedJobForm(detail, member)
+            const applicants = detail.aApplicants?.isApplicants
+            if (Array.isArray(applicants)) ctrl.jobsApplicants = applicants
+            const list = detail.aJobComments
+            ctrl.jobComments = Array.isArray(list) && list.length > 0 ? list : undefined
+          })
       },
 
       isAuthenticated(): Member | false {

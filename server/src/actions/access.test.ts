@@ -18,9 +18,17 @@ interface World {
   link: number
   comment: number
   doomedComment: number
-  /** A project of the owner's, the only member; an issue of it holds `issueLink`. */
+  /** A project of the owner's, the only member; its issue `task` holds the comments of `issueLink`. */
   project: number
   issueLink: number
+  task: number
+  /** The owner's uploads not attached yet, one for each action that takes one. */
+  tempTokens: { remove: string; attach: string }
+  /** Files of the issue: one to delete, one to tag. */
+  files: { doomed: string; tagged: number }
+  /** Memberships of the project: a role-1 member, and one to be removed. */
+  projectMember: number
+  doomedMember: number
   /** An open job of the owner, with an undecided application each from `decliner` and `hire`. */
   job: number
   doomedJob: { id: number; link: number }
@@ -35,6 +43,10 @@ interface World {
   message: number
   doomedMessage: number
   blocked: number
+  /** Articles of the owner's, one to edit and one to delete, and a category for them. */
+  article: number
+  doomedArticle: number
+  articleCategory: number
 }
 
 interface Case {
@@ -46,9 +58,9 @@ interface Case {
   writes: boolean
   /** The token goes in the address (and the body's `token`), as the direct senders place it. */
   inPath?: true
+  /** Sent as a multipart upload: the body's fields as parts, then this file. */
+  file?: { name: string; content: string }
 }
-
-const TASK = 1
 
 const cases: Record<string, Case> = {
   login: {
@@ -175,7 +187,7 @@ const cases: Record<string, Case> = {
     writes: true,
   },
   loadTaskComments: {
-    body: (w) => ({ iTaskId: String(TASK), iProjectId: String(w.project), iUserId: String(w.owner.id) }),
+    body: (w) => ({ iTaskId: String(w.task), iProjectId: String(w.project), iUserId: String(w.owner.id) }),
     guest: 'refused',
     other: 'refused',
     writes: false,
@@ -183,7 +195,7 @@ const cases: Record<string, Case> = {
   addTaskComment: {
     body: (w) => ({
       project_id: String(w.project),
-      task_id: String(TASK),
+      task_id: String(w.task),
       link_id: String(w.issueLink),
       comment_content: 'On it',
       comment_parent: '0',
@@ -198,6 +210,102 @@ const cases: Record<string, Case> = {
     guest: 'refused',
     other: 'refused',
     writes: false,
+  },
+  getTasks: {
+    body: (w) => ({ iProjectId: String(w.project), iUserId: String(w.owner.id) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  getTasksWithParams: {
+    body: (w) => ({
+      nPage: '1',
+      nLimit: '5',
+      iProjectId: String(w.project),
+      iUserId: String(w.owner.id),
+      'oTasksFilter[status]': '0',
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  // Another member is answered that the issue is not theirs to see (`bCanEdit` off), nothing more.
+  getTask: {
+    body: (w) => ({ iProjectId: String(w.project), iTaskId: String(w.task), iUserId: String(w.owner.id) }),
+    guest: 'refused',
+    other: 'served',
+    writes: false,
+  },
+  saveIssue: {
+    body: (w) => ({
+      iProjectId: String(w.project),
+      'oTask[title]': 'New issue',
+      iUserId: String(w.owner.id),
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  updateIssue: {
+    body: (w) => ({
+      sType: 'status',
+      'oTask[id]': String(w.task),
+      'oTask[status]': '2',
+      iUserId: String(w.owner.id),
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  attachTempTaskFile: {
+    body: (w) => ({ iProjectId: String(w.project), iUserId: String(w.owner.id) }),
+    file: { name: 'notes.txt', content: 'Some notes' },
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  removeTempFile: {
+    body: (w) => ({
+      iProjectId: String(w.project),
+      iUserId: String(w.owner.id),
+      'aFiles[0][token]': w.tempTokens.remove,
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  getTaskAttachment: {
+    body: (w) => ({ iTaskId: String(w.task) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  addTaskFile: {
+    body: (w) => ({
+      iProjectId: String(w.project),
+      iTaskId: String(w.task),
+      iUserId: String(w.owner.id),
+      'tokens[0]': w.tempTokens.attach,
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  deleteTaskAttachment: {
+    body: (w) => ({ fileToken: w.files.doomed, iUserId: String(w.owner.id) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  taskTagsAddRemove: {
+    body: (w) => ({
+      iUserId: String(w.owner.id),
+      iAttachmentId: String(w.files.tagged),
+      'aTags[0][tagname]': 'ui',
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
   },
   likeUnlike: {
     body: (w) => ({ iItemId: String(w.comment), iUserId: String(w.owner.id), sType: 'comments' }),
@@ -380,6 +488,32 @@ const cases: Record<string, Case> = {
     other: 'refused',
     writes: true,
   },
+  getCategories: { body: () => ({ sSafeName: 'news' }), guest: 'served', other: 'served', writes: false },
+  loadArticles: {
+    body: (w) => ({ sCategory: 'design', iUserId: String(w.owner.id) }),
+    guest: 'served',
+    other: 'served',
+    writes: false,
+  },
+  getByLinkId: {
+    body: (w) => ({ iLinkId: String(w.article), iUserId: String(w.owner.id) }),
+    guest: 'served',
+    other: 'served',
+    writes: false,
+  },
+  articlePost: {
+    body: (w) => ({
+      iLinkId: String(w.article),
+      sTitle: 'An edited article title',
+      sDescription: 'An edited article text',
+      iCategory: String(w.articleCategory),
+      sTags: 'Design',
+      sUrl: '',
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
   getSettingsData: {
     body: (w) => ({ iUserId: String(w.owner.id), sPageName: 'privacy' }),
     guest: 'refused',
@@ -398,6 +532,147 @@ const cases: Record<string, Case> = {
     writes: true,
     inPath: true,
   },
+  articlePostViaUrl: {
+    body: () => ({
+      iLinkId: '0',
+      sTitle: '',
+      sDescription: '',
+      iCategory: '0',
+      sTags: '',
+      sUrl: 'https://a.example/b',
+    }),
+    guest: 'refused',
+    other: 'served',
+    writes: true,
+  },
+  deleteArticle: {
+    body: (w) => ({ iLinkId: String(w.doomedArticle) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  // Each names itself as the viewer; a guest names no one.
+  search: {
+    body: (w, asker) => ({
+      sSearchType: 'any',
+      sSearchKey: 'notes',
+      ...(asker === 'guest' ? {} : { iUserId: String(asker === 'other' ? w.other.id : w.owner.id) }),
+    }),
+    guest: 'served',
+    other: 'served',
+    writes: false,
+    inPath: true,
+  },
+  getProjectList: {
+    body: (w) => ({ iUserId: String(w.owner.id) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  getProject: {
+    body: (w) => ({ iUserId: String(w.owner.id), iProjectId: String(w.project) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  createAndEditProject: {
+    body: (w) => ({ id: String(w.project), name: 'Renamed', desc: 'D', iUserId: String(w.owner.id) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  getProjectDetails: {
+    body: (w) => ({ iProjectId: String(w.project) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  loadProjectAndTaskUpdate: {
+    body: (w) => ({ iPage: '1', iProjectId: String(w.project), iUserId: String(w.owner.id) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  getProjectUsers: {
+    body: (w) => ({ iProjectId: String(w.project), iUserId: String(w.owner.id) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  getProjectUsersList: {
+    body: (w) => ({ iProjectId: String(w.project), iUserId: String(w.owner.id), iPage: '1' }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  searchUsers: {
+    body: (w) => ({ iProjectId: String(w.project), iUserId: String(w.owner.id), sQuery: 'ma', iLimit: '10' }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  addProjectUsers: {
+    body: (w) => ({
+      iProjectId: String(w.project),
+      iUserId: String(w.owner.id),
+      'aProjectUsers[0][user_name]': 'maria',
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  changeProjectUserRole: {
+    body: (w) => ({
+      iProjectId: String(w.project),
+      iUserId: String(w.owner.id),
+      'oProjectUser[id]': String(w.projectMember),
+      iRole: '2',
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  removeProjectUser: {
+    body: (w) => ({
+      iProjectId: String(w.project),
+      iUserId: String(w.owner.id),
+      'oProjectUser[id]': String(w.doomedMember),
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  getUnassignedJobPost: {
+    body: (w) => ({ iProjectId: String(w.project), iUserId: String(w.owner.id), iPage: '1' }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  addJobToProject: {
+    body: (w) => ({
+      iProjectId: String(w.project),
+      iUserId: String(w.owner.id),
+      'aJobPost[0][id]': String(w.job),
+      'aJobPost[0][project_id]': String(w.project),
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+}
+
+const BOUNDARY = 'acc3ss'
+
+/** The fields as parts in their order, then the file. */
+function multipart(fields: Record<string, string>, file: { name: string; content: string }): string {
+  const part = (name: string, extra = '') =>
+    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"${extra}\r\n`
+  return (
+    Object.entries(fields)
+      .map(([name, value]) => `${part(name)}\r\n${value}\r\n`)
+      .join('') +
+    `${part('file', `; filename="${file.name}"`)}Content-Type: text/plain\r\n\r\n${file.content}\r\n--${BOUNDARY}--\r\n`
+  )
 }
 
 /** Whether a reply is the action's refusal or its service, read as the caller tests it. */
@@ -459,8 +734,40 @@ describe('every registered action, by who asks', () => {
       owner.id,
     )
     db.prepare('INSERT INTO project_tags (project_id, tagname) VALUES (?, ?)').run(project, 'backend')
+    const task = insert(
+      "INSERT INTO tasks (project_id, link_id, title, creator_id, created_at) VALUES (?, ?, 'Issue', ?, 1)",
+      project,
+      issueLink,
+      owner.id,
+    )
+    const temp = (token: string) =>
+      insert(
+        `INSERT INTO task_temp_files (token, project_id, member_id, file_name, mime, size, data, created_at)
+         VALUES (?, ?, ?, 'a.txt', 'text/plain', 1, x'41', ?)`,
+        token,
+        project,
+        owner.id,
+        Date.now(),
+      )
+    temp('a'.repeat(32))
+    temp('b'.repeat(32))
+    const file = (token: string) =>
+      insert(
+        `INSERT INTO task_files (task_id, member_id, token, file_key, file_name, mime, size, data, created_at)
+         VALUES (?, ?, ?, ?, 'a.txt', 'text/plain', 1, x'41', 1)`,
+        task,
+        owner.id,
+        token,
+        token,
+      )
     const memberId = (name: string) =>
       db.prepare('SELECT id FROM members WHERE username = ?').pluck().get(name) as number
+    const joins = (name: string) =>
+      insert(
+        'INSERT INTO project_users (project_id, member_id, role, joined_at) VALUES (?, ?, 1, 1)',
+        project,
+        memberId(name),
+      )
     const job = (by: number) => {
       const jobLink = insert(
         "INSERT INTO links (kind, member_id, title, created_at) VALUES ('job', ?, 'J', 1)",
@@ -489,7 +796,26 @@ describe('every registered action, by who asks', () => {
          JOIN qc_assignments a ON a.contract_id = s.contract_id WHERE a.agent_id = ? ORDER BY s.id LIMIT 1`,
       )
       .get(owner.id) as World['qc']
+    const articleCategory = db
+      .prepare("SELECT id FROM article_categories WHERE safe_name = 'design'")
+      .pluck()
+      .get() as number
+    const article = () => {
+      const id = insert(
+        "INSERT INTO links (kind, member_id, title, created_at) VALUES ('article', ?, 'An article', 1)",
+        owner.id,
+      )
+      insert(
+        "INSERT INTO articles (link_id, category_id, content, short_content, plain_text, created_at) VALUES (?, ?, 'c', 'c', 'c', 1)",
+        id,
+        articleCategory,
+      )
+      return id
+    }
     world = {
+      article: article(),
+      doomedArticle: article(),
+      articleCategory,
       owner,
       other,
       entry,
@@ -500,6 +826,11 @@ describe('every registered action, by who asks', () => {
       doomedComment: comment(link),
       project,
       issueLink,
+      task,
+      tempTokens: { remove: 'a'.repeat(32), attach: 'b'.repeat(32) },
+      files: { doomed: (file('c'.repeat(32)), 'c'.repeat(32)), tagged: file('d'.repeat(32)) },
+      projectMember: joins('qc'),
+      doomedMember: joins('client'),
       job: ownersJob,
       doomedJob: job(owner.id),
       othersJob: job(memberId('client')).id,
@@ -524,13 +855,6 @@ describe('every registered action, by who asks', () => {
       owner.id,
       world.blocked,
     )
-    // The issue that holds the comments, as the issues of the project would answer for it.
-    const { env } = app.dravelo.actions
-    env.projects = {
-      ...env.projects,
-      issueLink: (_db, p, task, member) =>
-        p === project && task === TASK && member === owner.id ? issueLink : null,
-    }
   })
   afterAll(() => app.close())
 
@@ -561,14 +885,21 @@ describe('every registered action, by who asks', () => {
         const path = c.inPath ? `${entry.name}/${who?.token ?? 'undefined'}` : entry.name
         const before = databaseState(app)
         const res = await app.inject(
-          entry.method === 'GET'
-            ? { method: 'GET', url: `/api/restfull/${entry.name}?${encoded}` }
-            : {
+          c.file
+            ? {
                 method: 'POST',
                 url: `/api/restfull/${path}`,
-                headers: { 'content-type': 'application/x-www-form-urlencoded' },
-                payload: encoded,
-              },
+                headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+                payload: multipart(fields, c.file),
+              }
+            : entry.method === 'GET'
+              ? { method: 'GET', url: `/api/restfull/${entry.name}?${encoded}` }
+              : {
+                  method: 'POST',
+                  url: `/api/restfull/${path}`,
+                  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+                  payload: encoded,
+                },
         )
         const reply = res.json()
         const expected = asker === 'owner' ? 'served' : c[asker]

@@ -1,3 +1,4 @@
+import * as articles from './articles/index.ts'
 import * as auth from './auth.ts'
 import * as comments from './comments.ts'
 import * as jobs from './jobs/index.ts'
@@ -5,6 +6,7 @@ import * as messages from './messages/index.ts'
 import * as profile from './profile/index.ts'
 import * as projects from './projects/index.ts'
 import * as qualityjobs from './qualityjobs.ts'
+import * as search from './search.ts'
 import * as settings from './settings/index.ts'
 import * as streams from './streams.ts'
 import type { Area } from './registry.ts'
@@ -20,4 +22,6 @@ export const areas: Area[] = [
   projects,
   messages,
   settings,
+  articles,
+  search,
 ]

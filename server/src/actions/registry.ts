@@ -2,6 +2,7 @@ import { Ajv, type SchemaObject, type ValidateFunction } from 'ajv'
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify'
 import type { Member } from '../auth.ts'
 import type { Db } from '../db/index.ts'
+import type { SearchWords } from '../db/textSearch.ts'
 import { refusal, unset, type ReplyShape } from '../reply.ts'
 import type { SocialVerifiers } from '../social/verify.ts'
 import { FIELD_SCHEMA } from './fields.ts'
@@ -32,9 +33,33 @@ export const noProjects: ProjectAccess = {
   mentionContacts: () => [],
 }
 
+/** One page of a list, as the phone reads it. */
+export interface Page<T = unknown> {
+  results: T[]
+  total: number
+}
+
+/** What the articles area offers the search: a page of the articles that hold the words. */
+export interface ArticleFinder {
+  find(db: Db, words: SearchWords, viewer: number | null, page: number, size: number): Page
+}
+
+/** With no articles area nothing is found. */
+export const noArticles: ArticleFinder = { find: () => ({ results: [], total: 0 }) }
+
+/** What the jobs area offers the search: a page of the job list for the words (its own page size). */
+export interface JobFinder {
+  find(db: Db, words: string, page: number, now: number): Page
+}
+
+/** With no jobs area nothing is found. */
+export const noJobs: JobFinder = { find: () => ({ results: [], total: 0 }) }
+
 /** What one area offers the others; an area provides its part with `actions.provide`. */
 export interface AreaServices {
   projects: ProjectAccess
+  articles: ArticleFinder
+  jobs: JobFinder
 }
 
 /** What every handler may use besides the request. */
@@ -138,7 +163,7 @@ export class Actions {
   private readonly provided = new Set<keyof AreaServices>()
 
   constructor(env: Omit<ActionEnv, keyof AreaServices> & Partial<AreaServices>) {
-    this.env = { projects: noProjects, ...env }
+    this.env = { projects: noProjects, articles: noArticles, jobs: noJobs, ...env }
   }
 
   // A members-only handler is given the member; run() refuses guests before it.

@@ -37,3 +37,8 @@ export function likeToggle(
 export function isUniqueViolation(e: unknown): boolean {
   return (e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'
 }
+
+/** A LIKE pattern (`ESCAPE '\'`) that matches the text anywhere, its "%", "_" and "\" taken literally. */
+export function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+}

@@ -1,13 +1,16 @@
 import { hashPasswordSync } from '../auth.ts'
 import type { Db } from './index.ts'
 import type { SeedContext, SeedStep } from './seeds/types.ts'
+import { articlesSeed } from './seeds/articles.ts'
 import { commentsSeed } from './seeds/comments.ts'
 import { jobsSeed } from './seeds/jobs.ts'
 import { membersSeed } from './seeds/members.ts'
 import { messagesSeed } from './seeds/messages.ts'
 import { profilesSeed } from './seeds/profiles.ts'
+import { projectsSeed } from './seeds/projects.ts'
 import { qualityJobsSeed } from './seeds/qualityjobs.ts'
 import { streamSeed } from './seeds/streams.ts'
+import { tasksSeed } from './seeds/tasks.ts'
 
 // One step per area, in order; a new area appends its step here.
 export const seedSteps: SeedStep[] = [
@@ -18,6 +21,9 @@ export const seedSteps: SeedStep[] = [
   qualityJobsSeed,
   profilesSeed,
   messagesSeed,
+  articlesSeed,
+  projectsSeed,
+  tasksSeed,
 ]
 
 /**

@@ -1,7 +1,7 @@
 import { form, idField, recordOf, textField } from '../fields.ts'
 import type { Actions } from '../registry.ts'
 import { hiringActions as h } from './hiring.ts'
-import { listingActions as l } from './listing.ts'
+import { listingActions as l, loadJobsPage, readJobsFilter } from './listing.ts'
 
 // The schemas bound kinds and sizes only, above the handlers' own limits, so that a text a little
 // too long is answered in the handler's words under its field.
@@ -59,6 +59,10 @@ const contract = form({
 })
 
 export function register(actions: Actions): void {
+  actions.provide('jobs', {
+    find: (db, words, page, now) =>
+      loadJobsPage(db, readJobsFilter(db, { sSearchKey: words, iPage: String(page) }), now),
+  })
   actions.get('getJobCategories', { member: 'guest', reply: 'ok', query: form() }, l.getJobCategories)
   actions.post(
     'loadJobs',

@@ -38,6 +38,10 @@ const TRIGRAM = 3
 const WORD_CHARACTER = /[\p{L}\p{N}#+]/u
 // Past this many hits, a search page walks the newest-first index instead of sorting the hits.
 const MANY_HITS = 200
+// Words that LIKE folds as the trigram index does: printable ASCII.
+const PLAIN = /^[\x20-\x7e]+$/
+// A search of marks alone looks at the newest this many jobs of its category and status.
+const MARKS_SCAN = 2000
 
 function getJobCategories(ctx: ActionContext) {
   const rows = sql(ctx.db).categories.all() as { key: string; name: string }[]
@@ -87,25 +91,33 @@ export function readJobsFilter(db: Db, body: Record<string, unknown>): JobsFilte
 /** One page of the job list, newest first, ten a page: three statements at most. */
 export function loadJobsPage(db: Db, filter: JobsFilter, now: number) {
   if (filter.category === false || filter.status === false) return { results: [], total: 0 }
+  const marksOnly = filter.longWords.length === 0 && filter.shortWords.length === 0 && filter.marks.length > 0
   const shape: ListShape = {
     match: filter.longWords.length > 0,
+    plainWords: filter.longWords.every((w) => PLAIN.test(w)) ? filter.longWords.length : 0,
     words: filter.shortWords.length > 0,
     likes: filter.marks.length,
     category: filter.category !== null,
     status: filter.status !== null,
+    bounded: marksOnly,
   }
   const params: Record<string, unknown> = {}
   if (shape.match) params.match = phraseQuery(filter.longWords)
+  filter.longWords.forEach((w, i) => {
+    if (i < shape.plainWords) params[`plain${i}`] = containsPattern(w)
+  })
   if (shape.words) params.words = phraseQuery(filter.shortWords, true)
   filter.marks.forEach((w, i) => (params[`like${i}`] = containsPattern(w)))
   if (shape.category) params.category = filter.category
   if (shape.status) params.status = filter.status
-  const list = sql(db).list(shape)
-  const total = list.count.get(params) as number
+  if (shape.bounded) params.scan = MARKS_SCAN
+  const s = sql(db)
+  const total = s.countOf(shape, params)
   const offset = (filter.page - 1) * PAGE_SIZE
   if (offset >= total) return { results: [], total }
+  const list = s.list(shape)
   const searching = shape.match || shape.words || shape.likes > 0
-  const page = searching && total > MANY_HITS ? list.byIndex : list.page
+  const page = searching && total > MANY_HITS ? list.walk : list.page
   const rows = page.all({ ...params, limit: PAGE_SIZE, offset }) as JobRow[]
   return { results: rows.map((r) => jobLink(r, now)), total }
 }

@@ -141,12 +141,19 @@ export interface MyContractRow {
 export interface ListShape {
   /** Words of three characters or more, through the trigram index. */
   match: boolean
+  /**
+   * How many of those words a walk of the newest-first index may test with LIKE (`@plain0`, ...):
+   * all of them when they are plain ASCII, which LIKE folds as the index does; else 0.
+   */
+  plainWords: number
   /** Shorter words, as the start of a word, through the word index. */
   words: boolean
   /** Short words without letters or digits, through LIKE. */
   likes: number
   category: boolean
   status: boolean
+  /** Only the newest `@scan` jobs of the category and status are looked at (a search of marks alone). */
+  bounded: boolean
 }
 
 export const JOB_COLUMNS = `
@@ -156,16 +163,29 @@ export const JOB_COLUMNS = `
 const JOB_FROM = `FROM jobs j JOIN members m ON m.id = j.member_id JOIN job_categories c ON c.key = j.category_key`
 const NEWEST = 'ORDER BY j.created_at DESC, j.id DESC'
 
-function listWhere(shape: ListShape): string {
+const either = (pattern: string) =>
+  `(j.title LIKE ${pattern} ESCAPE '\\' OR j.description LIKE ${pattern} ESCAPE '\\')`
+
+function scopeTerms(shape: ListShape): string[] {
   const terms: string[] = []
-  if (shape.match) terms.push('j.id IN (SELECT rowid FROM jobs_search WHERE jobs_search MATCH @match)')
-  if (shape.words) terms.push('j.id IN (SELECT rowid FROM jobs_words WHERE jobs_words MATCH @words)')
-  for (let i = 0; i < shape.likes; i++) {
-    terms.push(`(j.title LIKE @like${i} ESCAPE '\\' OR j.description LIKE @like${i} ESCAPE '\\')`)
-  }
   if (shape.category) terms.push('j.category_key = @category')
   if (shape.status) terms.push('j.status = @status')
-  return terms.length ? `WHERE ${terms.join(' AND ')}` : ''
+  return terms
+}
+
+const whereOf = (terms: string[]) => (terms.length ? `WHERE ${terms.join(' AND ')}` : '')
+
+/** The search terms; `walking` tests plain words row by row with LIKE instead of through the index. */
+function searchTerms(shape: ListShape, walking: boolean): string[] {
+  const terms: string[] = []
+  if (shape.match && walking && shape.plainWords > 0) {
+    for (let i = 0; i < shape.plainWords; i++) terms.push(either(`@plain${i}`))
+  } else if (shape.match) {
+    terms.push('j.id IN (SELECT rowid FROM jobs_search WHERE jobs_search MATCH @match)')
+  }
+  if (shape.words) terms.push('j.id IN (SELECT rowid FROM jobs_words WHERE jobs_words MATCH @words)')
+  for (let i = 0; i < shape.likes; i++) terms.push(either(`@like${i}`))
+  return terms
 }
 
 /** The index that gives the shape's rows newest first. */
@@ -174,24 +194,50 @@ function orderIndex(shape: ListShape): string {
   return shape.status ? 'jobs_status' : 'jobs_order'
 }
 
+/** The jobs a filter looks at, and the terms they are tested by. */
+function source(shape: ListShape, walking: boolean): { from: string; terms: string[] } {
+  if (!shape.bounded) {
+    const hint = walking ? `INDEXED BY ${orderIndex(shape)}` : ''
+    return { from: `jobs j ${hint}`, terms: [...searchTerms(shape, walking), ...scopeTerms(shape)] }
+  }
+  const newest =
+    `SELECT j.id, j.title, j.description, j.created_at FROM jobs j INDEXED BY ${orderIndex(shape)} ` +
+    `${whereOf(scopeTerms(shape))} ${NEWEST} LIMIT @scan`
+  return { from: `(${newest}) j`, terms: searchTerms(shape, walking) }
+}
+
 /**
- * A page: the ids first (from an index alone), then their rows. With `byIndex` the ids come by
- * walking the newest-first index and testing each against the search, which stops early when
- * many jobs match; otherwise the planner starts from the search hits, best when few match.
+ * A page: the ids first (from an index alone), then their rows. Walking, the ids come from the
+ * newest-first index, each row tested against the search, which stops at the page's end and suits
+ * many hits; otherwise the planner starts from the search hits, best when few match.
  */
-function pageSql(shape: ListShape, byIndex: boolean): string {
-  const ids =
-    `SELECT j.id FROM jobs j ${byIndex ? `INDEXED BY ${orderIndex(shape)}` : ''} ${listWhere(shape)} ` +
-    `${NEWEST} LIMIT @limit OFFSET @offset`
+function pageSql(shape: ListShape, walking: boolean): string {
+  const { from, terms } = source(shape, walking)
+  const ids = `SELECT j.id FROM ${from} ${whereOf(terms)} ${NEWEST} LIMIT @limit OFFSET @offset`
   return `SELECT ${JOB_COLUMNS} FROM (${ids}) p CROSS JOIN jobs j ON j.id = p.id
     JOIN members m ON m.id = j.member_id JOIN job_categories c ON c.key = j.category_key ${NEWEST}`
 }
 
 function countSql(shape: ListShape): string {
-  const onlyMatch = shape.match && !shape.words && !shape.likes && !shape.category && !shape.status
-  return onlyMatch
-    ? 'SELECT COUNT(*) FROM jobs_search WHERE jobs_search MATCH @match'
-    : `SELECT COUNT(*) FROM jobs j ${listWhere(shape)}`
+  const onlyMatch =
+    shape.match && !shape.words && !shape.likes && !shape.category && !shape.status && !shape.bounded
+  if (onlyMatch) return 'SELECT COUNT(*) FROM jobs_search WHERE jobs_search MATCH @match'
+  const { from, terms } = source(shape, false)
+  return `SELECT COUNT(*) FROM ${from} ${whereOf(terms)}`
+}
+
+/** The key of a filter's count: its shape and values. */
+function countKey(shape: ListShape, params: Record<string, unknown>): string {
+  return JSON.stringify([shape, params])
+}
+
+// Kept counts of a database; any change to its jobs, by this connection or another, drops them all.
+const COUNTS_KEPT = 500
+const jobCounts = new WeakMap<Db, { counts: Map<string, number>; version: string }>()
+
+/** Forgets the kept counts of the job list (a bench's first ask). */
+export function forgetJobCounts(db: Db): void {
+  jobCounts.get(db)?.counts.clear()
 }
 
 const CANDIDATE_SEARCH = `(m.username LIKE @like ESCAPE '\\' OR m.display_name LIKE @like ESCAPE '\\'
@@ -199,25 +245,60 @@ const CANDIDATE_SEARCH = `(m.username LIKE @like ESCAPE '\\' OR m.display_name L
   ON s.id = ms.skill_id WHERE ms.member_id = m.id AND s.name LIKE @like ESCAPE '\\'))`
 
 function statements(db: Db) {
-  const lists = new Map<string, { page: Statement; byIndex: Statement; count: Statement }>()
+  const lists = new Map<string, { page: Statement; walk: Statement; count: Statement }>()
+  // Every change to the jobs table through this connection counts; a commit by another shows in
+  // data_version.
+  let changes = 0
+  db.function('dravelo_jobs_changed', { deterministic: false, varargs: false }, () => {
+    changes++
+    return null
+  })
+  for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
+    db.exec(
+      `CREATE TEMP TRIGGER IF NOT EXISTS dravelo_jobs_${event.toLowerCase()} AFTER ${event} ON main.jobs
+       BEGIN SELECT dravelo_jobs_changed(); END`,
+    )
+  }
+  const dataVersion = db.prepare('PRAGMA data_version').pluck()
+  /** The page and count statements of one filter shape, prepared on first use. */
+  const list = (shape: ListShape) => {
+    const key = JSON.stringify(shape)
+    let found = lists.get(key)
+    if (!found) {
+      found = {
+        page: db.prepare(pageSql(shape, false)),
+        walk: db.prepare(pageSql(shape, true)),
+        count: db.prepare(countSql(shape)).pluck(),
+      }
+      lists.set(key, found)
+    }
+    return found
+  }
+  const keptCounts = (): Map<string, number> => {
+    const version = `${changes}:${dataVersion.get() as number}`
+    let kept = jobCounts.get(db)
+    if (!kept || kept.version !== version) {
+      kept = { counts: new Map(), version }
+      jobCounts.set(db, kept)
+    }
+    return kept.counts
+  }
   const candidates = new Map<string, Statement>()
   const applicationColumns = `
     a.id, a.job_id, a.member_id, a.budget, a.description, a.status, a.created_at,
     m.username, m.display_name, m.avatar, k.status AS contract_status`
   return {
-    /** The page and count statements of one filter shape, prepared on first use. */
-    list(shape: ListShape) {
-      const key = `${shape.match}:${shape.words}:${shape.likes}:${shape.category}:${shape.status}`
-      let found = lists.get(key)
-      if (!found) {
-        found = {
-          page: db.prepare(pageSql(shape, false)),
-          byIndex: db.prepare(pageSql(shape, true)),
-          count: db.prepare(countSql(shape)).pluck(),
-        }
-        lists.set(key, found)
-      }
-      return found
+    list,
+    /** A filter's count, kept until the jobs change. */
+    countOf(shape: ListShape, params: Record<string, unknown>): number {
+      const kept = keptCounts()
+      const key = countKey(shape, params)
+      const known = kept.get(key)
+      if (known !== undefined) return known
+      const total = list(shape).count.get(params) as number
+      if (kept.size >= COUNTS_KEPT) kept.delete(kept.keys().next().value as string)
+      kept.set(key, total)
+      return total
     },
     categories: db.prepare('SELECT key, name FROM job_categories ORDER BY position'),
     categoryByKeyOrName: db
@@ -364,10 +445,7 @@ export function jobById(s: Statements, id: number | null): JobRow | undefined {
   return id === null ? undefined : (s.job.get(id) as JobRow | undefined)
 }
 
-/** A LIKE pattern that matches the text anywhere, its own "%", "_" and "\" taken literally. */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-}
+export { containsPattern } from '../../db/prepared.ts'
 
 /** An FTS query that matches each word as it stands (a quoted string; inner quotes doubled). */
 export function phraseQuery(words: string[], prefix = false): string {

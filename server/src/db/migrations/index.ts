@@ -8,6 +8,8 @@ import { migration as network } from './006-network.ts'
 import { migration as projects } from './007-projects.ts'
 import { migration as profiles } from './008-profiles.ts'
 import { migration as messages } from './009-messages.ts'
+import { migration as articles } from './010-articles.ts'
+import { migration as tasks } from './011-tasks.ts'
 
 // Applied in this order; a new area appends its migration here.
 export const migrations: Migration[] = [
@@ -20,4 +22,6 @@ export const migrations: Migration[] = [
   projects,
   profiles,
   messages,
+  articles,
+  tasks,
 ]
