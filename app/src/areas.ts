@@ -4,12 +4,22 @@ import type { Area, PlaceholderArea } from './core/area'
 import articles from './articles'
 import signIn from './core/auth'
 import jobs from './jobs'
+import messages from './messages'
 import profile from './profile'
 import qualityjobs from './qualityjobs'
 import streams from './streams'
 import timetracking from './timetracking'
 
-export const areas: readonly Area[] = [signIn, profile, streams, jobs, qualityjobs, timetracking, articles]
+export const areas: readonly Area[] = [
+  signIn,
+  profile,
+  streams,
+  jobs,
+  qualityjobs,
+  timetracking,
+  messages,
+  articles,
+]
 
 /**
  * The areas shown by placeholders: the names the route table gives them show a placeholder
@@ -27,17 +37,9 @@ export const placeholderAreas = [
       'profile/usersChangeAvatar',
       'profile/usersSendMessage',
       'profile/usersMoreOptions',
-      'otherProfile',
-      'contacts',
     ],
-    controllers: ['otherProfileController', 'ContactsController'],
+    controllers: [],
     loaders: [],
-  },
-  {
-    name: 'messages',
-    screens: ['messages/messages'],
-    controllers: ['MessageController'],
-    loaders: ['messages/message'],
   },
   {
     name: 'settings',

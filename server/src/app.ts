@@ -28,6 +28,7 @@ import { loggerOptions, type LoggerSetting } from './logging.ts'
 import { registerArticleImages } from './media/articleImages.ts'
 import { registerAvatars } from './media/avatars.ts'
 import { registerScreenshots } from './media/screenshots.ts'
+import { registerTaskFiles } from './media/taskFiles.ts'
 import { error, refusal } from './reply.ts'
 import { registerStandin, standinOrigin, StandinTokens } from './social/standin.ts'
 import { NETWORKS, type SocialVerifiers } from './social/verify.ts'
@@ -356,6 +357,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerAvatars(app, db)
   registerScreenshots(app, db)
   registerArticleImages(app, db)
+  registerTaskFiles(app, db)
 
   if (options.staticRoot) await registerStatic(app, options.staticRoot)
   return app

@@ -10,6 +10,7 @@ import { profilesSeed } from './seeds/profiles.ts'
 import { projectsSeed } from './seeds/projects.ts'
 import { qualityJobsSeed } from './seeds/qualityjobs.ts'
 import { streamSeed } from './seeds/streams.ts'
+import { tasksSeed } from './seeds/tasks.ts'
 
 // One step per area, in order; a new area appends its step here.
 export const seedSteps: SeedStep[] = [
@@ -22,6 +23,7 @@ export const seedSteps: SeedStep[] = [
   messagesSeed,
   articlesSeed,
   projectsSeed,
+  tasksSeed,
 ]
 
 /**
