@@ -89,13 +89,13 @@ describe('the article list', () => {
       0,
     ])
     ctrl.actions.search()
-    expect(deps.navigate).toHaveBeenLastCalledWith('#/articles/search/new words')
+    expect(deps.navigate).toHaveBeenLastCalledWith('#/articles/search/new%20words')
   })
 
   it.each<[Record<string, string>, string, string]>([
     [{ sSearchKey: 'logo' }, 'design', '#/articles/design/logo'],
     [{ sCategory: 'business' }, 'design', '#/articles/design'],
-    [{ sCategory: 'business', sSearchKey: '50% off?' }, 'tech', '#/articles/tech/50%25 off%3F'],
+    [{ sCategory: 'business', sSearchKey: '50% off?' }, 'tech', '#/articles/tech/50%25%20off%3F'],
   ])('a filter from %j to %s goes to %s', (params, category, address) => {
     const { ctrl, deps } = setup({ params })
     ctrl.actions.filter(category)
