@@ -1,16 +1,63 @@
 import { defineArea } from '../core/area'
+import { createUpload } from '../core/http/upload'
+import type { ContactsController } from './contacts/ContactsController'
+import type { ContactsService } from './contacts/ContactsService'
+import type { OtherProfileController } from './other/otherProfileController'
+import type { ProfileMenuService } from './ProfileMenuService'
+import type { ProfileController } from './profileController'
 import { createProfileService, type ProfileService } from './ProfileService'
 
 declare module '../core/names' {
   interface Services {
     ProfileService: ProfileService
+    ProfileMenuService: ProfileMenuService
+    ContactsService: ContactsService
+  }
+  interface Controllers {
+    profileController: ProfileController
+    otherProfileController: OtherProfileController
+    ContactsController: ContactsController
+  }
+  interface Templates {
+    profile: true
+    otherProfile: true
+    contacts: true
+  }
+  interface Loaders {
+    'profile/pageData': true
+    'profile/contacts': true
+  }
+  interface PanelStates {
+    ProfileMessageBox: 'profile'
+    deleteProfileItem: 'profile'
+    profileMoreOptions: 'profile'
+    profileOkDialog: 'profile'
+    profileImageViewer: 'profile'
   }
 }
 
-/** The member's profile. Sign-in looks up the avatar, so the service comes with the start screen. */
+/**
+ * Members' profiles, their pages and contacts. Sign-in looks up the avatar, so the profile
+ * service comes with the start screen; the rest is one chunk.
+ */
 export default defineArea({
   name: 'profile',
   now: {
-    services: { ProfileService: (registry) => createProfileService(registry.get('http')) },
+    services: {
+      ProfileService: (registry) => {
+        const http = registry.get('http')
+        return createProfileService(
+          http,
+          createUpload({ actionUrl: http.actionUrl, noAnswer: http.noAnswer }),
+        )
+      },
+    },
+  },
+  chunk: {
+    services: ['ProfileMenuService', 'ContactsService'],
+    controllers: ['profileController', 'otherProfileController', 'ContactsController'],
+    loaders: ['profile/pageData', 'profile/contacts'],
+    screens: ['profile', 'otherProfile', 'contacts'],
+    load: () => import('./module'),
   },
 })

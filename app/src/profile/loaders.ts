@@ -1,28 +1,10 @@
 import type { AreaModule } from '../core/area'
-import { pendingDatos, type PendingReply } from '../core/http/pending'
+import { pendingDatos } from '../core/http/pending'
 import { memberId, type LoaderContext } from '../core/router/loaders'
 
 // What the profile routes load before their screens open.
 
 type Fields = Record<string, unknown>
-
-/** The loader methods of the profile menu's service. */
-export interface ProfileMenuLoaderService {
-  getUserPhotos(params: Fields): PendingReply<unknown>
-  getUserLinks(params: Fields): PendingReply<unknown>
-}
-
-/** The loader method of the contacts service. */
-export interface ContactsLoaderService {
-  resolveContacts(params: Fields): Promise<unknown>
-}
-
-declare module '../core/names' {
-  interface Services {
-    ProfileMenuService: ProfileMenuLoaderService
-    ContactsService: ContactsLoaderService
-  }
-}
 
 /** A link page's first page, marked with its page name; an empty page comes as "" and stays so. */
 function withPageName(datos: unknown, type: string): unknown {

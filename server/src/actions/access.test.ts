@@ -18,9 +18,14 @@ interface World {
   link: number
   comment: number
   doomedComment: number
-  /** A project of the owner's, the only member; an issue of it holds `issueLink`. */
+  /** A project of the owner's, the only member; its issue `task` holds the comments of `issueLink`. */
   project: number
   issueLink: number
+  task: number
+  /** The owner's uploads not attached yet, one for each action that takes one. */
+  tempTokens: { remove: string; attach: string }
+  /** Files of the issue: one to delete, one to tag. */
+  files: { doomed: string; tagged: number }
   /** Memberships of the project: a role-1 member, and one to be removed. */
   projectMember: number
   doomedMember: number
@@ -42,6 +47,8 @@ interface World {
   article: number
   doomedArticle: number
   articleCategory: number
+  /** The owner's profile: an entry to edit and one to delete, an album with a picture, a skill. */
+  profile: { entry: number; doomedEntry: number; album: number; image: number; skill: number }
 }
 
 interface Case {
@@ -53,9 +60,9 @@ interface Case {
   writes: boolean
   /** The token goes in the address (and the body's `token`), as the direct senders place it. */
   inPath?: true
+  /** Sent as a multipart upload: the body's fields as parts, then this file. */
+  file?: { name: string; content: string }
 }
-
-const TASK = 1
 
 const cases: Record<string, Case> = {
   login: {
@@ -116,6 +123,96 @@ const cases: Record<string, Case> = {
   },
   getContacts: {
     body: (w) => ({ iUserId: String(w.owner.id) }),
+    guest: 'served',
+    other: 'served',
+    writes: false,
+  },
+  saveProfileOverview: {
+    body: (w) => ({ first_name: 'Dana', rate: '40', user_id: String(w.owner.id) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  loadProfileEdit: {
+    body: (w) => ({ type: 'experiences', id: String(w.profile.entry) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  saveProfileServices: {
+    body: (w) => ({
+      name: 'Acme',
+      title: 'Tester',
+      start_date_year: '2020',
+      start_date_month: '1',
+      end_date_year: '2021',
+      end_date_month: '2',
+      info: 'Tests',
+      id: String(w.profile.entry),
+      sAction: 'experiences',
+      user_id: String(w.owner.id),
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  deleteProfileServices: {
+    body: (w) => ({ sAction: 'experiences', id: String(w.profile.doomedEntry) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  saveProfileSkills: {
+    body: (w) => ({ user_id: String(w.owner.id), 'skills[0]': 'Access Checks' }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  loadPortfolioEdit: {
+    body: (w) => ({ iId: String(w.profile.album) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  profilePortfolioServices: {
+    body: (w) => ({
+      id: String(w.profile.album),
+      name: 'Album',
+      description: 'Pictures',
+      user_id: String(w.owner.id),
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  deletePortfolioImage: {
+    body: (w) => ({ iId: String(w.profile.image) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  uploadProfilePortfolio: {
+    body: (w) => ({ portfolioId: String(w.profile.album), userId: String(w.owner.id) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+    file: { name: 'a.gif', content: 'GIF89a picture' },
+  },
+  uploadAvatar: {
+    body: (w) => ({ iUserId: String(w.owner.id) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+    file: { name: 'me.gif', content: 'GIF89a picture' },
+  },
+  getUserLinks: {
+    body: (w) => ({ iUserId: String(w.owner.id), type: 'published' }),
+    guest: 'served',
+    other: 'served',
+    writes: false,
+  },
+  getUserPhotos: {
+    body: (w) => ({ iUserId: String(w.owner.id), type: 'photos' }),
     guest: 'served',
     other: 'served',
     writes: false,
@@ -182,7 +279,7 @@ const cases: Record<string, Case> = {
     writes: true,
   },
   loadTaskComments: {
-    body: (w) => ({ iTaskId: String(TASK), iProjectId: String(w.project), iUserId: String(w.owner.id) }),
+    body: (w) => ({ iTaskId: String(w.task), iProjectId: String(w.project), iUserId: String(w.owner.id) }),
     guest: 'refused',
     other: 'refused',
     writes: false,
@@ -190,7 +287,7 @@ const cases: Record<string, Case> = {
   addTaskComment: {
     body: (w) => ({
       project_id: String(w.project),
-      task_id: String(TASK),
+      task_id: String(w.task),
       link_id: String(w.issueLink),
       comment_content: 'On it',
       comment_parent: '0',
@@ -205,6 +302,102 @@ const cases: Record<string, Case> = {
     guest: 'refused',
     other: 'refused',
     writes: false,
+  },
+  getTasks: {
+    body: (w) => ({ iProjectId: String(w.project), iUserId: String(w.owner.id) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  getTasksWithParams: {
+    body: (w) => ({
+      nPage: '1',
+      nLimit: '5',
+      iProjectId: String(w.project),
+      iUserId: String(w.owner.id),
+      'oTasksFilter[status]': '0',
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  // Another member is answered that the issue is not theirs to see (`bCanEdit` off), nothing more.
+  getTask: {
+    body: (w) => ({ iProjectId: String(w.project), iTaskId: String(w.task), iUserId: String(w.owner.id) }),
+    guest: 'refused',
+    other: 'served',
+    writes: false,
+  },
+  saveIssue: {
+    body: (w) => ({
+      iProjectId: String(w.project),
+      'oTask[title]': 'New issue',
+      iUserId: String(w.owner.id),
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  updateIssue: {
+    body: (w) => ({
+      sType: 'status',
+      'oTask[id]': String(w.task),
+      'oTask[status]': '2',
+      iUserId: String(w.owner.id),
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  attachTempTaskFile: {
+    body: (w) => ({ iProjectId: String(w.project), iUserId: String(w.owner.id) }),
+    file: { name: 'notes.txt', content: 'Some notes' },
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  removeTempFile: {
+    body: (w) => ({
+      iProjectId: String(w.project),
+      iUserId: String(w.owner.id),
+      'aFiles[0][token]': w.tempTokens.remove,
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  getTaskAttachment: {
+    body: (w) => ({ iTaskId: String(w.task) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  addTaskFile: {
+    body: (w) => ({
+      iProjectId: String(w.project),
+      iTaskId: String(w.task),
+      iUserId: String(w.owner.id),
+      'tokens[0]': w.tempTokens.attach,
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  deleteTaskAttachment: {
+    body: (w) => ({ fileToken: w.files.doomed, iUserId: String(w.owner.id) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  taskTagsAddRemove: {
+    body: (w) => ({
+      iUserId: String(w.owner.id),
+      iAttachmentId: String(w.files.tagged),
+      'aTags[0][tagname]': 'ui',
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
   },
   likeUnlike: {
     body: (w) => ({ iItemId: String(w.comment), iUserId: String(w.owner.id), sType: 'comments' }),
@@ -560,6 +753,20 @@ const cases: Record<string, Case> = {
   },
 }
 
+const BOUNDARY = 'acc3ss'
+
+/** The fields as parts in their order, then the file. */
+function multipart(fields: Record<string, string>, file: { name: string; content: string }): string {
+  const part = (name: string, extra = '') =>
+    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"${extra}\r\n`
+  return (
+    Object.entries(fields)
+      .map(([name, value]) => `${part(name)}\r\n${value}\r\n`)
+      .join('') +
+    `${part('file', `; filename="${file.name}"`)}Content-Type: text/plain\r\n\r\n${file.content}\r\n--${BOUNDARY}--\r\n`
+  )
+}
+
 /** Whether a reply is the action's refusal or its service, read as the caller tests it. */
 function outcome(shape: ActionEntry['shape'], reply: { success: unknown; Datos: unknown }): Outcome {
   if (shape === 'ok' || shape === 'message')
@@ -619,6 +826,32 @@ describe('every registered action, by who asks', () => {
       owner.id,
     )
     db.prepare('INSERT INTO project_tags (project_id, tagname) VALUES (?, ?)').run(project, 'backend')
+    const task = insert(
+      "INSERT INTO tasks (project_id, link_id, title, creator_id, created_at) VALUES (?, ?, 'Issue', ?, 1)",
+      project,
+      issueLink,
+      owner.id,
+    )
+    const temp = (token: string) =>
+      insert(
+        `INSERT INTO task_temp_files (token, project_id, member_id, file_name, mime, size, data, created_at)
+         VALUES (?, ?, ?, 'a.txt', 'text/plain', 1, x'41', ?)`,
+        token,
+        project,
+        owner.id,
+        Date.now(),
+      )
+    temp('a'.repeat(32))
+    temp('b'.repeat(32))
+    const file = (token: string) =>
+      insert(
+        `INSERT INTO task_files (task_id, member_id, token, file_key, file_name, mime, size, data, created_at)
+         VALUES (?, ?, ?, ?, 'a.txt', 'text/plain', 1, x'41', 1)`,
+        task,
+        owner.id,
+        token,
+        token,
+      )
     const memberId = (name: string) =>
       db.prepare('SELECT id FROM members WHERE username = ?').pluck().get(name) as number
     const joins = (name: string) =>
@@ -671,7 +904,38 @@ describe('every registered action, by who asks', () => {
       )
       return id
     }
+    const entryOf = () =>
+      insert(
+        `INSERT INTO profile_entries (member_id, section, name, title, info, start_year, start_month, created_at)
+         VALUES (?, 'experiences', 'Co', 'Job', 'Did', 2020, 1, 1)`,
+        owner.id,
+      )
+    const album = insert(
+      "INSERT INTO portfolio_albums (member_id, name, description, created_at) VALUES (?, 'A', 'D', 1)",
+      owner.id,
+    )
+    const picture = insert(
+      "INSERT INTO member_pictures (member_id, image_key, mime, image, created_at) VALUES (?, 'k', 'image/gif', x'47', 1)",
+      owner.id,
+    )
+    const skill = insert("INSERT INTO skills (name) VALUES ('Access Skill')")
+    db.prepare('INSERT INTO member_skills (member_id, skill_id, skill_rate) VALUES (?, ?, 3)').run(
+      owner.id,
+      skill,
+    )
+    const profile = {
+      entry: entryOf(),
+      doomedEntry: entryOf(),
+      album,
+      image: insert(
+        "INSERT INTO portfolio_images (album_id, picture_id, file_name, created_at) VALUES (?, ?, 'a.gif', 1)",
+        album,
+        picture,
+      ),
+      skill,
+    }
     world = {
+      profile,
       article: article(),
       doomedArticle: article(),
       articleCategory,
@@ -685,6 +949,9 @@ describe('every registered action, by who asks', () => {
       doomedComment: comment(link),
       project,
       issueLink,
+      task,
+      tempTokens: { remove: 'a'.repeat(32), attach: 'b'.repeat(32) },
+      files: { doomed: (file('c'.repeat(32)), 'c'.repeat(32)), tagged: file('d'.repeat(32)) },
       projectMember: joins('qc'),
       doomedMember: joins('client'),
       job: ownersJob,
@@ -711,13 +978,6 @@ describe('every registered action, by who asks', () => {
       owner.id,
       world.blocked,
     )
-    // The issue that holds the comments, as the issues of the project would answer for it.
-    const { env } = app.dravelo.actions
-    env.projects = {
-      ...env.projects,
-      issueLink: (_db, p, task, member) =>
-        p === project && task === TASK && member === owner.id ? issueLink : null,
-    }
   })
   afterAll(() => app.close())
 
@@ -748,14 +1008,21 @@ describe('every registered action, by who asks', () => {
         const path = c.inPath ? `${entry.name}/${who?.token ?? 'undefined'}` : entry.name
         const before = databaseState(app)
         const res = await app.inject(
-          entry.method === 'GET'
-            ? { method: 'GET', url: `/api/restfull/${entry.name}?${encoded}` }
-            : {
+          c.file
+            ? {
                 method: 'POST',
                 url: `/api/restfull/${path}`,
-                headers: { 'content-type': 'application/x-www-form-urlencoded' },
-                payload: encoded,
-              },
+                headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+                payload: multipart(fields, c.file),
+              }
+            : entry.method === 'GET'
+              ? { method: 'GET', url: `/api/restfull/${entry.name}?${encoded}` }
+              : {
+                  method: 'POST',
+                  url: `/api/restfull/${path}`,
+                  headers: { 'content-type': 'application/x-www-form-urlencoded' },
+                  payload: encoded,
+                },
         )
         const reply = res.json()
         const expected = asker === 'owner' ? 'served' : c[asker]

@@ -222,10 +222,14 @@ describe('comments, likes, tags and skills', () => {
 
   it('refuses the issue and project actions of a project the member is not on, after their checks', async () => {
     const asks: [string, Record<string, string>, unknown][] = [
-      ['loadTaskComments', { iTaskId: '1', iProjectId: '1', iUserId: String(demo.id) }, { Res: 'Error' }],
+      [
+        'loadTaskComments',
+        { iTaskId: '9999', iProjectId: '9999', iUserId: String(demo.id) },
+        { Res: 'Error' },
+      ],
       [
         'addTaskComment',
-        { project_id: '1', task_id: '1', comment_content: 'hi', iUserId: String(demo.id) },
+        { project_id: '9999', task_id: '9999', comment_content: 'hi', iUserId: String(demo.id) },
         { Res: 'Error' },
       ],
       [
@@ -234,7 +238,7 @@ describe('comments, likes, tags and skills', () => {
         { Res: 'Error', Mens: 'You can only act for yourself' },
       ],
       ['getMentionContacts', { iUserId: String(demo.id), sType: 'task' }, { Res: 'Ok' }],
-      [`getProjectTags/${demo.token}`, { iProjectId: '1', iUserId: String(demo.id) }, false],
+      [`getProjectTags/${demo.token}`, { iProjectId: '9999', iUserId: String(demo.id) }, false],
     ]
     for (const [action, body, success] of asks) {
       const { json } = await post(app, action, { ...body, sToken: demo.token })

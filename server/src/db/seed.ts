@@ -6,10 +6,11 @@ import { commentsSeed } from './seeds/comments.ts'
 import { jobsSeed } from './seeds/jobs.ts'
 import { membersSeed } from './seeds/members.ts'
 import { messagesSeed } from './seeds/messages.ts'
-import { profilesSeed } from './seeds/profiles.ts'
+import { profilePagesSeed, profilesSeed } from './seeds/profiles.ts'
 import { projectsSeed } from './seeds/projects.ts'
 import { qualityJobsSeed } from './seeds/qualityjobs.ts'
 import { streamSeed } from './seeds/streams.ts'
+import { tasksSeed } from './seeds/tasks.ts'
 
 // One step per area, in order; a new area appends its step here.
 export const seedSteps: SeedStep[] = [
@@ -22,6 +23,8 @@ export const seedSteps: SeedStep[] = [
   messagesSeed,
   articlesSeed,
   projectsSeed,
+  tasksSeed,
+  profilePagesSeed,
 ]
 
 /**

@@ -3,6 +3,8 @@ import { isProjectMember, mentionContacts } from './access.ts'
 import * as jobPosts from './jobPosts.ts'
 import * as members from './members.ts'
 import * as projects from './projects.ts'
+import { issueCommentLink, registerTasks } from './tasks.ts'
+import { registerTaskFiles } from './tasksFiles.ts'
 
 // Projects, their members, their job posts, their update log and their issues: one server area.
 // Each group of actions lives in its own module and registers from here.
@@ -14,7 +16,8 @@ export function register(actions: Actions): void {
   actions.provide('projects', {
     isProjectMember,
     mentionContacts,
-    // Issues answer for themselves once their module registers.
-    issueLink: () => null,
+    issueLink: issueCommentLink,
   })
+  registerTasks(actions)
+  registerTaskFiles(actions)
 }

@@ -9,6 +9,7 @@ import { migration as projects } from './007-projects.ts'
 import { migration as profiles } from './008-profiles.ts'
 import { migration as messages } from './009-messages.ts'
 import { migration as articles } from './010-articles.ts'
+import { migration as tasks } from './011-tasks.ts'
 
 // Applied in this order; a new area appends its migration here.
 export const migrations: Migration[] = [
@@ -22,4 +23,5 @@ export const migrations: Migration[] = [
   profiles,
   messages,
   articles,
+  tasks,
 ]

@@ -1,0 +1,26 @@
+import { defineAreaModule } from '../core/area'
+import { contactsControllerFactory } from './contacts/ContactsController'
+import ContactsScreen from './contacts/ContactsScreen.vue'
+import { createContactsService } from './contacts/ContactsService'
+import { profileLoaders } from './loaders'
+import { otherProfileControllerFactory } from './other/otherProfileController'
+import OtherProfileScreen from './other/OtherProfileScreen.vue'
+import { createProfileMenuService } from './ProfileMenuService'
+import { profileControllerFactory } from './profileController'
+import ProfileScreen from './ProfileScreen.vue'
+
+// The profile chunk: the menu and contacts services, the controllers, the route loaders and the
+// screens.
+export default defineAreaModule({
+  services: {
+    ProfileMenuService: (registry) => createProfileMenuService(registry.get('http')),
+    ContactsService: (registry) => createContactsService(registry.get('http')),
+  },
+  controllers: {
+    profileController: profileControllerFactory,
+    otherProfileController: otherProfileControllerFactory,
+    ContactsController: contactsControllerFactory,
+  },
+  loaders: profileLoaders,
+  screens: { profile: ProfileScreen, otherProfile: OtherProfileScreen, contacts: ContactsScreen },
+})
