@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { membersOnlyApp, post, signIn, type Who } from '../../testHelpers.ts'
 import { EDIT_TEXTS } from './editing.ts'
-import { PORTFOLIO_TEXTS } from './portfolio.ts'
 
 // The owner's edits: entries, skills, albums with uploaded pictures, the avatar, and the pages.
 

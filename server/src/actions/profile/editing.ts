@@ -242,7 +242,7 @@ export function deleteProfileServices(ctx: MemberContext) {
   const id = idOf(ctx.body.id)
   const s = sql(ctx.db)
   if (id === null) return error(EDIT_TEXTS.noEntry)
-  let changes = 0
+  let changes: number
   if (section === 'user_skills') changes = s.removeSkill.run(ctx.member.id, id).changes
   else if (section === 'portfolios') changes = s.removeAlbum.run(id, ctx.member.id).changes
   else if (isEntrySection(section)) changes = s.remove.run(id, ctx.member.id, section).changes
