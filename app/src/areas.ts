@@ -5,11 +5,12 @@ import signIn from './core/auth'
 import jobs from './jobs'
 import messages from './messages'
 import profile from './profile'
+import projects from './projects'
 import qualityjobs from './qualityjobs'
 import streams from './streams'
 import timetracking from './timetracking'
 
-export const areas: readonly Area[] = [signIn, profile, streams, jobs, qualityjobs, timetracking, messages]
+export const areas: readonly Area[] = [signIn, profile, streams, jobs, qualityjobs, timetracking, projects, messages]
 
 /**
  * The areas shown by placeholders: the names the route table gives them show a placeholder
@@ -46,21 +47,6 @@ export const placeholderAreas = [
     loaders: ['articles/list', 'articles/byId', 'articles/allCategories', 'articles/newsCategories'],
   },
   { name: 'search', screens: ['search/search'], controllers: ['SearchController'], loaders: [] },
-  {
-    name: 'projects',
-    screens: [
-      'projects/list',
-      'projects/userlist',
-      'projects/addNewUser',
-      'projects/addNewJob',
-      'projects/projectUpdate',
-      'projects/create',
-      'projects/projectEdit',
-      'projects/view',
-    ],
-    controllers: ['ProjectsController'],
-    loaders: ['projects/list', 'projects/view', 'projects/update'],
-  },
   { name: 'tasks', screens: ['tasks/view', 'tasks/list'], controllers: ['TasksController'], loaders: [] },
   { name: 'aboutus', screens: ['aboutus/index'], controllers: ['AboutUsController'], loaders: [] },
 ] as const satisfies readonly PlaceholderArea[]
