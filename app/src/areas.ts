@@ -6,10 +6,20 @@ import jobs from './jobs'
 import messages from './messages'
 import profile from './profile'
 import qualityjobs from './qualityjobs'
+import settings from './settings'
 import streams from './streams'
 import timetracking from './timetracking'
 
-export const areas: readonly Area[] = [signIn, profile, streams, jobs, qualityjobs, timetracking, messages]
+export const areas: readonly Area[] = [
+  signIn,
+  profile,
+  streams,
+  jobs,
+  qualityjobs,
+  timetracking,
+  messages,
+  settings,
+]
 
 /**
  * The areas shown by placeholders: the names the route table gives them show a placeholder
@@ -32,12 +42,6 @@ export const placeholderAreas = [
     ],
     controllers: ['otherProfileController', 'ContactsController'],
     loaders: [],
-  },
-  {
-    name: 'settings',
-    screens: ['settings/index', 'settings/pages'],
-    controllers: ['SettingsController'],
-    loaders: ['settings/firstPage'],
   },
   {
     name: 'articles',
