@@ -1,6 +1,7 @@
 // The one list of the app's areas: registry.ts and templates.ts loop over it, nothing else
 // imports an area. An area's index.ts names what it registers and keeps its chunk lazy.
 import type { Area, PlaceholderArea } from './core/area'
+import articles from './articles'
 import signIn from './core/auth'
 import jobs from './jobs'
 import messages from './messages'
@@ -19,6 +20,7 @@ export const areas: readonly Area[] = [
   timetracking,
   messages,
   settings,
+  articles,
 ]
 
 /**
@@ -37,17 +39,15 @@ export const placeholderAreas = [
       'profile/usersChangeAvatar',
       'profile/usersSendMessage',
       'profile/usersMoreOptions',
-      'otherProfile',
-      'contacts',
     ],
-    controllers: ['otherProfileController', 'ContactsController'],
+    controllers: [],
     loaders: [],
   },
   {
     name: 'articles',
-    screens: ['articles/post-via-url', 'articles/post', 'articles/edit', 'articles/index', 'articles/view'],
-    controllers: ['ArticlePostController', 'ArticlesController'],
-    loaders: ['articles/list', 'articles/byId', 'articles/allCategories', 'articles/newsCategories'],
+    screens: ['articles/post-via-url', 'articles/post', 'articles/edit'],
+    controllers: ['ArticlePostController'],
+    loaders: [],
   },
   { name: 'search', screens: ['search/search'], controllers: ['SearchController'], loaders: [] },
   {

@@ -1,5 +1,6 @@
 // The contract of one application: loading it, who may take which step, and saving a step.
 
+import { definePiece } from '../../core/compose'
 import { blanks, isFlag, isOk, isRecord, message, type FieldErrors } from '../../core/http/replies'
 import type { Member } from '../../core/session/Auth'
 import { formatMdy, parseCalendarDay } from '../../core/ui/calendarDay'
@@ -120,14 +121,15 @@ export function contractBody(contract: Partial<JobContract>): Record<string, unk
   return body
 }
 
-export function contractState() {
+function contractState() {
   return {
     contract: emptyContract() as Partial<JobContract>,
     /** A contract has loaded: the buttons show. */
     bContractLoaded: false,
     /** The contract is on its way. */
     bContractLoading: false,
-    errors: {} as FieldErrors,
+    /** The server's messages by field. */
+    contractErrors: {} as FieldErrors,
     /** The text of a refusal that names no field of the form. */
     contractNotice: '',
     bSaving: false,
@@ -141,8 +143,16 @@ interface ContractDeps {
   log: (...parts: unknown[]) => void
 }
 
-export function contractActions(
-  host: () => ContractHost,
+/** The contract of one application: a piece of the jobs controller. */
+export function contractPiece(deps: ContractDeps, params: Record<string, string>, member: Member | false) {
+  return definePiece({
+    state: contractState(),
+    actions: (ctrl: ContractHost) => contractActions(ctrl, deps, params, member),
+  })
+}
+
+function contractActions(
+  ctrl: ContractHost,
   deps: ContractDeps,
   params: Record<string, string>,
   member: Member | false,
@@ -151,7 +161,7 @@ export function contractActions(
   const userId = member ? member.user_id : undefined
 
   function jobSaveContract(): void {
-    const self = host()
+    const self = ctrl
     if (self.bSaving) return
     self.bSaving = true
     const body = contractBody(self.contract)
@@ -159,10 +169,10 @@ export function contractActions(
     deps.jobs
       .jobSaveContract(body as Parameters<JobsServices['jobSaveContract']>[0])
       .success((reply) => {
-        const now = host()
+        const now = ctrl
         now.bSaving = false
         if (isOk(reply)) {
-          now.errors = {}
+          now.contractErrors = {}
           now.contractNotice = ''
           now.contract.message = message(reply)
           const action = now.contract.action
@@ -170,30 +180,30 @@ export function contractActions(
           return
         }
         const datos = reply.Datos
-        now.errors = isRecord(datos) ? (datos as FieldErrors) : {}
-        const named = CONTRACT_FIELDS.some((field) => typeof now.errors[field] === 'string')
+        now.contractErrors = isRecord(datos) ? (datos as FieldErrors) : {}
+        const named = CONTRACT_FIELDS.some((field) => typeof now.contractErrors[field] === 'string')
         now.contractNotice = named ? '' : blanks(message(reply))
       })
       .failure(() => {
-        host().bSaving = false
+        ctrl.bSaving = false
       })
   }
 
   return {
     jobsContract(): void {
-      host().bContractLoading = true
+      ctrl.bContractLoading = true
       const pending = deps.jobs.jobsContract(params.id as Id)
       pending.failure(() => {
-        host().bContractLoading = false
+        ctrl.bContractLoading = false
       })
       pending.success((reply) => {
-        host().bContractLoading = false
+        ctrl.bContractLoading = false
         if (!isOk(reply) || typeof reply.Datos !== 'object' || reply.Datos === null) return
         const loaded: Partial<JobContract> = { ...(reply.Datos as JobContract) }
         for (const key of WHOLE_NUMBERS) loaded[key] = whole(loaded[key]) as number
         loaded.start_date = dayOf(loaded.start_date)
         loaded.bIsContractor = userId !== undefined && sameId(userId, loaded.freelancer_id) ? 1 : 0
-        const self = host()
+        const self = ctrl
         self.contract = loaded
         self.bContractLoaded = true
         deps.log('contract', loaded)
@@ -201,7 +211,7 @@ export function contractActions(
     },
 
     setAction(name: ContractAction): void {
-      host().contract.action = name
+      ctrl.contract.action = name
       jobSaveContract()
     },
 
