@@ -5,12 +5,34 @@ import { openMenu, signIn } from './session'
 // Where a member on a phone could get stuck: each path ends on a screen that says what happened
 // and offers a way on.
 
-/** Posts an open job as a demo member through the server, and gives its id. */
-async function postedJob(page: Page, username: string, title: string): Promise<number> {
+/** A demo member's token and id, from a sign-in of its own. */
+async function memberToken(page: Page, username: string): Promise<{ token: string; id: number }> {
   const login = await page.request.post('/api/restfull/login', {
     form: { username, password: DEMO_PASSWORD, device: 'GenericDevice' },
   })
-  const { token } = ((await login.json()) as { Datos: { token: string } }).Datos
+  const { token, user_id } = ((await login.json()) as { Datos: { token: string; user_id: number } }).Datos
+  return { token, id: user_id }
+}
+
+/** An application to the job, sent through the server. */
+async function appliedTo(page: Page, username: string, jobId: number): Promise<void> {
+  const { token, id } = await memberToken(page, username)
+  const sent = await page.request.post(`/api/restfull/jobApply/${token}`, {
+    form: {
+      budget: '40',
+      description: 'I test checkouts on real phones.',
+      agree: 'true',
+      job_id: String(jobId),
+      user_id: String(id),
+      token,
+    },
+  })
+  expect(((await sent.json()) as { success: { Res: string } }).success.Res).toBe('Ok')
+}
+
+/** Posts an open job as a demo member through the server, and gives its id. */
+async function postedJob(page: Page, username: string, title: string): Promise<number> {
+  const { token } = await memberToken(page, username)
   const posted = await page.request.post('/api/restfull/jobPost', {
     form: {
       budget_type: '1',
@@ -142,4 +164,20 @@ test('Back closes the top panel or the menu and stays on the screen, with what w
     await page.goBack()
     await expect(page).toHaveURL(new RegExp(`#/job/view/${jobId}$`))
   })
+})
+
+test('a fraction in a whole-number contract field is refused at the field, not cut', async ({ page }) => {
+  const jobId = await postedJob(page, 'client', uniqueTitle('Whole payments'))
+  await appliedTo(page, 'alex', jobId)
+  await signIn(page, 'client')
+  await openApp(page, `#/job/${jobId}/applicants`)
+  await page.getByRole('link', { name: 'Hire Alex Rivera' }).click()
+  await expect(page).toHaveURL(/#\/job\/contract\/\d+$/)
+  const payment = page.getByLabel('Payment', { exact: true })
+  await expect(payment).toHaveValue('40')
+  await payment.fill('38.5')
+  await page.getByRole('button', { name: 'Send Contract' }).click()
+  await expect(payment).toHaveAttribute('aria-invalid', 'true')
+  await expect(page.getByText('Whole numbers only')).toBeVisible()
+  await expect(payment).toHaveValue('38.5')
 })
