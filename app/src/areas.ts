@@ -7,6 +7,7 @@ import jobs from './jobs'
 import messages from './messages'
 import profile from './profile'
 import qualityjobs from './qualityjobs'
+import settings from './settings'
 import streams from './streams'
 import timetracking from './timetracking'
 
@@ -18,6 +19,7 @@ export const areas: readonly Area[] = [
   qualityjobs,
   timetracking,
   messages,
+  settings,
   articles,
 ]
 
@@ -40,12 +42,6 @@ export const placeholderAreas = [
     ],
     controllers: [],
     loaders: [],
-  },
-  {
-    name: 'settings',
-    screens: ['settings/index', 'settings/pages'],
-    controllers: ['SettingsController'],
-    loaders: ['settings/firstPage'],
   },
   {
     name: 'articles',

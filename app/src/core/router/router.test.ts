@@ -315,7 +315,9 @@ describe('createRouter', () => {
 
     chunk.resolve({
       default: {
-        controllers: { SettingsController: (_r, route) => ({ data: route.data }) },
+        controllers: {
+          SettingsController: ((_r: unknown, route: { data: unknown }) => ({ data: route.data })) as never,
+        },
         loaders: { 'settings/firstPage': firstPage },
       },
     })
