@@ -49,7 +49,6 @@ export const placeholderAreas = [
     controllers: ['ArticlePostController'],
     loaders: [],
   },
-  { name: 'search', screens: ['search/search'], controllers: ['SearchController'], loaders: [] },
   {
     name: 'projects',
     screens: [

@@ -340,7 +340,7 @@ describe('createRouter', () => {
       .fn<() => Promise<{ default: AreaModule }>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue({ default: { controllers: { SearchController: () => ({ n: 1 }) } } })
+      .mockResolvedValue({ default: { controllers: { SearchController: (() => ({ n: 1 })) as never } } })
     registry.addArea(defineArea({ name: 'search', chunk: { controllers: ['SearchController'], load } }))
     router.start()
     await flush()
@@ -372,7 +372,7 @@ describe('createRouter', () => {
     const load = vi
       .fn<() => Promise<{ default: AreaModule }>>()
       .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue({ default: { controllers: { SearchController: () => ({ n: 1 }) } } })
+      .mockResolvedValue({ default: { controllers: { SearchController: (() => ({ n: 1 })) as never } } })
     registry.addArea(defineArea({ name: 'search', chunk: { controllers: ['SearchController'], load } }))
     router.start()
     await flush()
