@@ -181,3 +181,33 @@ test('a fraction in a whole-number contract field is refused at the field, not c
   await expect(page.getByText('Whole numbers only')).toBeVisible()
   await expect(payment).toHaveValue('38.5')
 })
+
+test('a job list page that does not arrive keeps the page shown and its pager, and is asked again', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, 'client')
+  await openApp(page, '#/jobs/all')
+  const cards = page.getByRole('list', { name: 'Jobs list' }).locator(':scope > li')
+  const pager = page.getByRole('navigation', { name: 'Pages' })
+  await expect(cards).toHaveCount(10)
+  const first = await cards.first().getByRole('heading').innerText()
+
+  await test.step('offline, the next page keeps this one', async () => {
+    await context.setOffline(true)
+    await pager.getByRole('button', { name: 'Next page' }).click()
+    await expect(page.getByRole('status').filter({ hasText: 'No connection' })).toBeVisible()
+    await expect(cards).toHaveCount(10)
+    await expect(cards.first().getByRole('heading')).toHaveText(first)
+    await expect(page.locator('.dv-jobs-summary')).toHaveText(/^\d+ results found for all$/)
+    await expect(pager).toContainText(/Page 1 of \d+/)
+  })
+
+  await test.step('online again, the same button brings the page', async () => {
+    await context.setOffline(false)
+    await pager.getByRole('button', { name: 'Next page' }).click()
+    await expect(pager).toContainText(/Page 2 of \d+/)
+    await expect(page).toHaveURL(/#\/jobs\/all\/page\/2$/)
+    await expect(cards.first().getByRole('heading')).not.toHaveText(first)
+  })
+})
