@@ -211,3 +211,32 @@ test('a job list page that does not arrive keeps the page shown and its pager, a
     await expect(cards.first().getByRole('heading')).not.toHaveText(first)
   })
 })
+
+test('an Apply screen opened offline says the job did not come, and loads it again once online', async ({
+  page,
+  context,
+}) => {
+  const jobId = await postedJob(page, 'client', uniqueTitle('Offline apply'))
+  await signIn(page, 'alex')
+  await openApp(page, `#/job/view/${jobId}`)
+
+  await test.step('offline: no form, a way to load again', async () => {
+    await context.setOffline(true)
+    await page.getByRole('link', { name: 'Apply', exact: true }).click()
+    await expect(page).toHaveURL(new RegExp(`#/job/apply/${jobId}$`))
+    await expect(page.getByRole('alert')).toContainText('The job could not be loaded.')
+    await expect(page.getByLabel('Amount')).toHaveCount(0)
+    await expect(page.getByRole('button', { name: 'Send' })).toHaveCount(0)
+  })
+
+  await test.step('online: the job comes and the application goes out', async () => {
+    await context.setOffline(false)
+    await page.getByRole('button', { name: 'Load again' }).click()
+    await expect(page.getByRole('article', { name: 'The job' })).toBeVisible()
+    await page.getByLabel('Amount').fill('35')
+    await page.getByLabel('Cover Letter').fill('I test checkouts on real phones every week.')
+    await page.getByRole('checkbox', { name: 'I agree to the terms and conditions' }).check()
+    await page.getByRole('button', { name: 'Send' }).click()
+    await expect(page.getByRole('dialog', { name: 'Message' })).toContainText('Your application was sent.')
+  })
+})
