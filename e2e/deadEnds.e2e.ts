@@ -5,12 +5,34 @@ import { openMenu, signIn } from './session'
 // Where a member on a phone could get stuck: each path ends on a screen that says what happened
 // and offers a way on.
 
-/** Posts an open job as a demo member through the server, and gives its id. */
-async function postedJob(page: Page, username: string, title: string): Promise<number> {
+/** A demo member's token and id, from a sign-in of its own. */
+async function memberToken(page: Page, username: string): Promise<{ token: string; id: number }> {
   const login = await page.request.post('/api/restfull/login', {
     form: { username, password: DEMO_PASSWORD, device: 'GenericDevice' },
   })
-  const { token } = ((await login.json()) as { Datos: { token: string } }).Datos
+  const { token, user_id } = ((await login.json()) as { Datos: { token: string; user_id: number } }).Datos
+  return { token, id: user_id }
+}
+
+/** An application to the job, sent through the server. */
+async function appliedTo(page: Page, username: string, jobId: number): Promise<void> {
+  const { token, id } = await memberToken(page, username)
+  const sent = await page.request.post(`/api/restfull/jobApply/${token}`, {
+    form: {
+      budget: '40',
+      description: 'I test checkouts on real phones.',
+      agree: 'true',
+      job_id: String(jobId),
+      user_id: String(id),
+      token,
+    },
+  })
+  expect(((await sent.json()) as { success: { Res: string } }).success.Res).toBe('Ok')
+}
+
+/** Posts an open job as a demo member through the server, and gives its id. */
+async function postedJob(page: Page, username: string, title: string): Promise<number> {
+  const { token } = await memberToken(page, username)
   const posted = await page.request.post('/api/restfull/jobPost', {
     form: {
       budget_type: '1',
@@ -141,5 +163,80 @@ test('Back closes the top panel or the menu and stays on the screen, with what w
     await expect(page.getByRole('heading', { name: 'Jobs', exact: true })).toBeVisible()
     await page.goBack()
     await expect(page).toHaveURL(new RegExp(`#/job/view/${jobId}$`))
+  })
+})
+
+test('a fraction in a whole-number contract field is refused at the field, not cut', async ({ page }) => {
+  const jobId = await postedJob(page, 'client', uniqueTitle('Whole payments'))
+  await appliedTo(page, 'alex', jobId)
+  await signIn(page, 'client')
+  await openApp(page, `#/job/${jobId}/applicants`)
+  await page.getByRole('link', { name: 'Hire Alex Rivera' }).click()
+  await expect(page).toHaveURL(/#\/job\/contract\/\d+$/)
+  const payment = page.getByLabel('Payment', { exact: true })
+  await expect(payment).toHaveValue('40')
+  await payment.fill('38.5')
+  await page.getByRole('button', { name: 'Send Contract' }).click()
+  await expect(payment).toHaveAttribute('aria-invalid', 'true')
+  await expect(page.getByText('Whole numbers only')).toBeVisible()
+  await expect(payment).toHaveValue('38.5')
+})
+
+test('a job list page that does not arrive keeps the page shown and its pager, and is asked again', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, 'client')
+  await openApp(page, '#/jobs/all')
+  const cards = page.getByRole('list', { name: 'Jobs list' }).locator(':scope > li')
+  const pager = page.getByRole('navigation', { name: 'Pages' })
+  await expect(cards).toHaveCount(10)
+  const first = await cards.first().getByRole('heading').innerText()
+
+  await test.step('offline, the next page keeps this one', async () => {
+    await context.setOffline(true)
+    await pager.getByRole('button', { name: 'Next page' }).click()
+    await expect(page.getByRole('status').filter({ hasText: 'No connection' })).toBeVisible()
+    await expect(cards).toHaveCount(10)
+    await expect(cards.first().getByRole('heading')).toHaveText(first)
+    await expect(page.locator('.dv-jobs-summary')).toHaveText(/^\d+ results found for all$/)
+    await expect(pager).toContainText(/Page 1 of \d+/)
+  })
+
+  await test.step('online again, the same button brings the page', async () => {
+    await context.setOffline(false)
+    await pager.getByRole('button', { name: 'Next page' }).click()
+    await expect(pager).toContainText(/Page 2 of \d+/)
+    await expect(page).toHaveURL(/#\/jobs\/all\/page\/2$/)
+    await expect(cards.first().getByRole('heading')).not.toHaveText(first)
+  })
+})
+
+test('an Apply screen opened offline says the job did not come, and loads it again once online', async ({
+  page,
+  context,
+}) => {
+  const jobId = await postedJob(page, 'client', uniqueTitle('Offline apply'))
+  await signIn(page, 'alex')
+  await openApp(page, `#/job/view/${jobId}`)
+
+  await test.step('offline: no form, a way to load again', async () => {
+    await context.setOffline(true)
+    await page.getByRole('link', { name: 'Apply', exact: true }).click()
+    await expect(page).toHaveURL(new RegExp(`#/job/apply/${jobId}$`))
+    await expect(page.getByRole('alert')).toContainText('The job could not be loaded.')
+    await expect(page.getByLabel('Amount')).toHaveCount(0)
+    await expect(page.getByRole('button', { name: 'Send' })).toHaveCount(0)
+  })
+
+  await test.step('online: the job comes and the application goes out', async () => {
+    await context.setOffline(false)
+    await page.getByRole('button', { name: 'Load again' }).click()
+    await expect(page.getByRole('article', { name: 'The job' })).toBeVisible()
+    await page.getByLabel('Amount').fill('35')
+    await page.getByLabel('Cover Letter').fill('I test checkouts on real phones every week.')
+    await page.getByRole('checkbox', { name: 'I agree to the terms and conditions' }).check()
+    await page.getByRole('button', { name: 'Send' }).click()
+    await expect(page.getByRole('dialog', { name: 'Message' })).toContainText('Your application was sent.')
   })
 })

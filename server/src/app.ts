@@ -54,6 +54,8 @@ export interface AppOptions {
   /** Verifiers of real networks' credentials. */
   socialVerifiers?: SocialVerifiers
   now?: () => number
+  /** How many packed answers are kept for answers asked for again (0: none; a bench's uncached path). */
+  packedKept?: number
 }
 
 export interface DraveloState {
@@ -268,7 +270,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   })
   app.decorate('dravelo', { db, actions, seed, uploadDir })
   registerSecurityHeaders(app, options.staticRoot)
-  registerAnswerCompression(app)
+  registerAnswerCompression(app, options.packedKept)
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
