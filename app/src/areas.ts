@@ -34,12 +34,6 @@ export const areas: readonly Area[] = [
  */
 export const placeholderAreas = [
   {
-    name: 'settings',
-    screens: ['settings/index', 'settings/pages'],
-    controllers: ['SettingsController'],
-    loaders: ['settings/firstPage'],
-  },
-  {
     name: 'articles',
     screens: ['articles/post-via-url', 'articles/post', 'articles/edit'],
     controllers: ['ArticlePostController'],
