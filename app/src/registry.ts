@@ -14,6 +14,7 @@ import { createCommentsService } from './core/comments/CommentsService'
 import { createCommentsStateHolder } from './core/comments/CommentsState'
 import { createLikesService } from './core/comments/LikesService'
 import { createTagService } from './core/comments/TagService'
+import { createProjectUserService } from './core/members/ProjectUserService'
 import { afterNextPaint } from './core/ui/afterPaint'
 import { uiState } from './core/ui/uiState'
 import { areas, placeholderAreas } from './areas'
@@ -64,6 +65,8 @@ export function buildRegistry(options: AppOptions = {}): Registry {
   const likes = registry.register('LikesService', createLikesService(http))
   registry.register('TagService', createTagService(http))
   registry.register('CommentsState', createCommentsStateHolder({ comments, likes, auth, ui: uiState }))
+  // a project's members: the project screens and the issue screens both look them up
+  registry.register('ProjectUserService', createProjectUserService(http))
 
   // the loaders any route may name
   for (const [name, loader] of Object.entries(coreLoaders)) registry.registerLoader(name as never, loader)

@@ -20,6 +20,7 @@ import type { Router } from './router/router'
 import type { Auth } from './session/Auth'
 import type { DB } from './session/DB'
 import type { UserSessionDB } from './session/UserSessionDB'
+import type { ProjectUserService } from './members/ProjectUserService'
 import type { Navigate } from './router/navigate'
 import type { DeviceBridge } from '../platform/deviceBridge'
 import type { DeviceInfoProvider } from '../platform/deviceInfo'
@@ -47,6 +48,7 @@ export interface Services {
   LikesService: LikesService
   TagService: TagService
   CommentsState: CommentsStateHolder
+  ProjectUserService: ProjectUserService
 }
 
 /** Named controllers: a name to the record its factory makes. */
