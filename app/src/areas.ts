@@ -6,9 +6,10 @@ import jobs from './jobs'
 import profile from './profile'
 import qualityjobs from './qualityjobs'
 import streams from './streams'
+import tasks from './tasks'
 import timetracking from './timetracking'
 
-export const areas: readonly Area[] = [signIn, profile, streams, jobs, qualityjobs, timetracking]
+export const areas: readonly Area[] = [signIn, profile, streams, jobs, qualityjobs, timetracking, tasks]
 
 /**
  * The areas shown by placeholders: the names the route table gives them show a placeholder
@@ -66,7 +67,6 @@ export const placeholderAreas = [
     controllers: ['ProjectsController'],
     loaders: ['projects/list', 'projects/view', 'projects/update'],
   },
-  { name: 'tasks', screens: ['tasks/view', 'tasks/list'], controllers: ['TasksController'], loaders: [] },
   { name: 'aboutus', screens: ['aboutus/index'], controllers: ['AboutUsController'], loaders: [] },
 ] as const satisfies readonly PlaceholderArea[]
 
