@@ -31,8 +31,13 @@ export interface NewIssueDeps {
 }
 
 /** A picked file as the form keeps it. */
-export function pickedFile(file: File | (Blob & { name?: string })): TempUpload {
-  return { file, name: (file as File).name ?? '', size: file.size, type: file.type }
+export function pickedFile(
+  file: File | (Blob & { name?: string }),
+  preview: (file: Blob) => string | undefined = () => undefined,
+): TempUpload {
+  const picked: TempUpload = { file, name: (file as File).name ?? '', size: file.size, type: file.type }
+  if (file.type.includes('image')) picked.preview = preview(file)
+  return picked
 }
 
 /** An upload in a removal request: its token first, then the picker's description. */
