@@ -1,15 +1,31 @@
 // The one list of the app's areas: registry.ts and templates.ts loop over it, nothing else
 // imports an area. An area's index.ts names what it registers and keeps its chunk lazy.
 import type { Area, PlaceholderArea } from './core/area'
+import articles from './articles'
 import signIn from './core/auth'
 import jobs from './jobs'
+import messages from './messages'
 import profile from './profile'
+import projects from './projects'
 import qualityjobs from './qualityjobs'
+import settings from './settings'
 import streams from './streams'
 import tasks from './tasks'
 import timetracking from './timetracking'
 
-export const areas: readonly Area[] = [signIn, profile, streams, jobs, qualityjobs, timetracking, tasks]
+export const areas: readonly Area[] = [
+  signIn,
+  profile,
+  streams,
+  jobs,
+  qualityjobs,
+  timetracking,
+  messages,
+  settings,
+  articles,
+  projects,
+  tasks,
+]
 
 /**
  * The areas shown by placeholders: the names the route table gives them show a placeholder
@@ -27,45 +43,15 @@ export const placeholderAreas = [
       'profile/usersChangeAvatar',
       'profile/usersSendMessage',
       'profile/usersMoreOptions',
-      'otherProfile',
-      'contacts',
     ],
-    controllers: ['otherProfileController', 'ContactsController'],
+    controllers: [],
     loaders: [],
   },
   {
-    name: 'messages',
-    screens: ['messages/messages'],
-    controllers: ['MessageController'],
-    loaders: ['messages/message'],
-  },
-  {
-    name: 'settings',
-    screens: ['settings/index', 'settings/pages'],
-    controllers: ['SettingsController'],
-    loaders: ['settings/firstPage'],
-  },
-  {
     name: 'articles',
-    screens: ['articles/post-via-url', 'articles/post', 'articles/edit', 'articles/index', 'articles/view'],
-    controllers: ['ArticlePostController', 'ArticlesController'],
-    loaders: ['articles/list', 'articles/byId', 'articles/allCategories', 'articles/newsCategories'],
-  },
-  { name: 'search', screens: ['search/search'], controllers: ['SearchController'], loaders: [] },
-  {
-    name: 'projects',
-    screens: [
-      'projects/list',
-      'projects/userlist',
-      'projects/addNewUser',
-      'projects/addNewJob',
-      'projects/projectUpdate',
-      'projects/create',
-      'projects/projectEdit',
-      'projects/view',
-    ],
-    controllers: ['ProjectsController'],
-    loaders: ['projects/list', 'projects/view', 'projects/update'],
+    screens: ['articles/post-via-url', 'articles/post', 'articles/edit'],
+    controllers: ['ArticlePostController'],
+    loaders: [],
   },
   { name: 'aboutus', screens: ['aboutus/index'], controllers: ['AboutUsController'], loaders: [] },
 ] as const satisfies readonly PlaceholderArea[]

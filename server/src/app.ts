@@ -27,6 +27,7 @@ import { answerHeaders, registerSecurityHeaders } from './headers.ts'
 import { loggerOptions, type LoggerSetting } from './logging.ts'
 import { registerArticleImages } from './media/articleImages.ts'
 import { registerAvatars } from './media/avatars.ts'
+import { registerPictures } from './media/pictures.ts'
 import { registerScreenshots } from './media/screenshots.ts'
 import { registerTaskFiles } from './media/taskFiles.ts'
 import { error, refusal } from './reply.ts'
@@ -53,6 +54,8 @@ export interface AppOptions {
   /** Verifiers of real networks' credentials. */
   socialVerifiers?: SocialVerifiers
   now?: () => number
+  /** How many packed answers are kept for answers asked for again (0: none; a bench's uncached path). */
+  packedKept?: number
 }
 
 export interface DraveloState {
@@ -267,7 +270,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   })
   app.decorate('dravelo', { db, actions, seed, uploadDir })
   registerSecurityHeaders(app, options.staticRoot)
-  registerAnswerCompression(app)
+  registerAnswerCompression(app, options.packedKept)
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -357,6 +360,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerAvatars(app, db)
   registerScreenshots(app, db)
   registerArticleImages(app, db)
+  registerPictures(app, db)
   registerTaskFiles(app, db)
 
   if (options.staticRoot) await registerStatic(app, options.staticRoot)

@@ -1,6 +1,7 @@
 // The job list's filter lives in the screen address; these build the addresses that the
 // filters and the pager open.
 
+import { buildPath } from '../core/router/match'
 import type { JobsFilter } from './types'
 
 /** The category key of the list of all jobs. */
@@ -21,34 +22,32 @@ export function filterFromParams(params: Record<string, string | undefined>): Jo
   return filter
 }
 
-/**
- * One segment of an address. Percent-escaped so that "%", "?" and "#" come back as typed;
- * a "/" decodes to a segment break, as every address does.
- */
-export function segment(text: string): string {
-  return encodeURIComponent(text)
-}
+const SEARCH = '/jobs/search/:sSearchKey'
+const CATEGORY = '/jobs/:sCategory'
+const STATUS = '/jobs/:sCategory/:sStatus'
+const PAGED = '/page/:iPage'
 
 /** The list address of a filter, without "#". */
 export function listAddress(filter: JobsFilter): string {
-  const base =
-    filter.sSearchKey !== undefined && filter.sSearchKey !== ''
-      ? `/jobs/search/${segment(filter.sSearchKey)}`
-      : `/jobs/${segment(filter.sCategory || ALL_CATEGORIES)}` +
-        (filter.sStatus ? `/${segment(filter.sStatus)}` : '')
-  return filter.iPage !== undefined && filter.iPage !== '' ? `${base}/page/${segment(filter.iPage)}` : base
+  const pattern =
+    filter.sSearchKey !== undefined && filter.sSearchKey !== '' ? SEARCH : filter.sStatus ? STATUS : CATEGORY
+  const paged = filter.iPage !== undefined && filter.iPage !== ''
+  return buildPath(paged ? pattern + PAGED : pattern, {
+    ...filter,
+    sCategory: filter.sCategory || ALL_CATEGORIES,
+  })
 }
 
 const PAGE_SEGMENT = /\/page\/\d+$/
 
 /** The address (with "#") that a filter choice or a page change opens from the list of `filter`. */
 export function jobsAddress(filter: JobsFilter, change: JobsChange): string {
-  if ('search' in change) return `#/jobs/search/${segment(change.search)}`
+  if ('search' in change) return '#' + buildPath(SEARCH, { sSearchKey: change.search })
   if ('status' in change) {
     const category = filter.sSearchKey ? ALL_CATEGORIES : filter.sCategory || ALL_CATEGORIES
-    return `#/jobs/${segment(category)}/${segment(change.status)}`
+    return '#' + buildPath(STATUS, { sCategory: category, sStatus: change.status })
   }
-  if ('category' in change) return `#/jobs/${segment(change.category)}/`
+  if ('category' in change) return `#${buildPath(CATEGORY, { sCategory: change.category })}/`
   if ('all' in change) return `#/jobs/${ALL_CATEGORIES}/`
   // A page segment's digits change; otherwise "/page/n" is added, whatever the words hold.
   const current = listAddress(filter)
@@ -58,5 +57,5 @@ export function jobsAddress(filter: JobsFilter, change: JobsChange): string {
 
 /** The job list of one category, by key or by name. */
 export function categoryLink(category: string): string {
-  return `#/jobs/${segment(category)}`
+  return '#' + buildPath(CATEGORY, { sCategory: category })
 }

@@ -3,21 +3,12 @@ import { memberId } from '../core/router/loaders'
 
 // What the message route loads before its screen opens.
 
-/** The loader method of the message service. */
-export interface MessageLoaderService {
-  resolveMessage(params: Record<string, unknown>): Promise<unknown>
-}
-
-declare module '../core/names' {
-  interface Services {
-    MessageService: MessageLoaderService
-  }
-}
-
 export const messageLoaders = {
-  /** "/messages/:sType/:iId": `iMsgId` is the address's `iId`. */
+  /** "/messages/:sType/:iId": `iMsgId` is the address's `iId`, 0 when it is empty. */
   'messages/message': (ctx) =>
-    ctx.registry
-      .get('MessageService')
-      .resolveMessage({ iUserId: memberId(ctx), sType: ctx.params.sType, iMsgId: ctx.params.iId }),
+    ctx.registry.get('MessageService').resolveMessage({
+      iUserId: memberId(ctx),
+      sType: ctx.params.sType,
+      iMsgId: ctx.params.iId === '' || ctx.params.iId === undefined ? 0 : ctx.params.iId,
+    }),
 } satisfies AreaModule['loaders']

@@ -188,7 +188,7 @@ describe('buildPath', () => {
       'a parameter as one segment',
       '/jobs/search/:sSearchKey',
       { sSearchKey: '100% #1?/b' },
-      '/jobs/search/100%25 %231%3F%2Fb',
+      '/jobs/search/100%25%20%231%3F%2Fb',
     ],
     ['numbers and a map', '/job/view/:id', new Map([['id', '7']]), '/job/view/7'],
     ['a missing or inherited parameter left empty', '/jobs/:sCategory/:toString', { iPage: 2 }, '/jobs//'],

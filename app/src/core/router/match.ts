@@ -50,12 +50,12 @@ function matchSegments(path: string[], pattern: string[]): [string, string][] | 
 }
 
 /**
- * One address segment: "%", "?", "#" and "/" escaped, so the text reads back as written once the
- * matcher decodes the address. The matcher decodes before it splits, so a "/" of the text still
- * reads as a segment break: a parameter that may hold one is cleaned of it first.
+ * One address segment, percent-escaped ("%", "?", "#", spaces and the rest), so the text reads back
+ * as written once the matcher decodes the address. The matcher decodes before it splits, so a "/" of
+ * the text still reads as a segment break: a parameter that may hold one is cleaned of it first.
  */
 export function escapeSegment(text: string): string {
-  return text.replace(/[%?#/]/g, (c) => encodeURIComponent(c))
+  return encodeURIComponent(text)
 }
 
 /** Parameter values by name: a record (own keys only are read) or a map. */

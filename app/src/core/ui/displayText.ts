@@ -33,3 +33,38 @@ export function formatMoney(value: unknown): string {
   const n = asNumber(value)
   return n === null ? '' : money.format(n)
 }
+
+const ENTITY = /^&(#\d{1,7}|#x[0-9a-f]{1,6}|[a-z][a-z0-9]{1,31});/i
+
+/**
+ * Markup cut after `length` characters of its text, followed by `tail` when there was more. A tag
+ * or an entity is never split (an entity counts as one character); the sanitiser that shows the
+ * result closes the elements the cut leaves open.
+ */
+export function truncateMarkup(markup: Maybe<string>, length: number, tail = '...'): string {
+  if (markup === null || markup === undefined) return ''
+  const text = String(markup)
+  let shown = 0
+  let at = 0
+  while (at < text.length && shown < length) {
+    if (text[at] === '<') {
+      const close = text.indexOf('>', at)
+      if (close < 0) return text
+      at = close + 1
+      continue
+    }
+    const entity = text[at] === '&' ? ENTITY.exec(text.slice(at, at + 40)) : null
+    at += entity ? entity[0].length : (text.codePointAt(at) ?? 0) > 0xffff ? 2 : 1
+    shown += 1
+  }
+  // Only tags after the cut: nothing more to read.
+  const more = text.slice(at).replace(/<[^>]*>/g, '') !== ''
+  return more ? text.slice(0, at) + tail : text
+}
+
+const count = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 })
+
+/** A count with a comma between thousands ("12,345"); "0" when the value is no number. */
+export function formatCount(value: unknown): string {
+  return count.format(asNumber(value) ?? 0)
+}

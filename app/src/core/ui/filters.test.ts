@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { capitalize, formatMoney, isCut, truncate } from './displayText'
+import { capitalize, formatMoney, isCut, truncate, truncateMarkup } from './displayText'
 import { sameId, toNumber } from './filters'
 
 describe('capitalize', () => {
@@ -35,6 +35,19 @@ describe('truncate', () => {
   it('puts the tail it is given behind a cut text', () => {
     expect(truncate('Twenty one characters', 20, ' ...')).toBe('Twenty one character ...')
     expect(truncate('Exactly twenty chars', 20, ' ...')).toBe('Exactly twenty chars')
+  })
+})
+
+describe('truncateMarkup', () => {
+  it.each<[string, number, string]>([
+    ['<p>Would <b>Tuesday</b> suit?</p>', 9, '<p>Would <b>Tue ...'],
+    ['<p>Would <b>Tuesday</b></p>', 13, '<p>Would <b>Tuesday</b></p>'],
+    ['a &amp; b &#60;c&#62;', 8, 'a &amp; b &#60;c ...'],
+    ['Hi<br>there', 2, 'Hi ...'],
+    ['a😀b', 2, 'a😀 ...'],
+    ['broken <b', 20, 'broken <b'],
+  ])('%j cut after %i characters of text', (markup, length, expected) => {
+    expect(truncateMarkup(markup, length, ' ...')).toBe(expected)
   })
 })
 

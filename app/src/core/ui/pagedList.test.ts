@@ -101,4 +101,23 @@ describe('usePagedList', () => {
     expect(ids()).toEqual([1])
     expect(asked.map((a) => a.page)).toEqual([1, 1])
   })
+
+  it('shows a first page that came with the route at once and asks for the one after it', async () => {
+    const asked: number[] = []
+    const list = usePagedList<Row>({
+      pageSize: 3,
+      idOf: (r) => r.id,
+      initial: { entries: rows(1, 2), more: true },
+      loadPage: (page) => {
+        asked.push(page)
+        return Promise.resolve({ entries: rows(2, 3), more: false })
+      },
+    })
+    expect(list).toMatchObject({ status: 'idle', page: 1 })
+    expect(list.entries.map((r) => r.id)).toEqual([1, 2])
+    await list.loadMore()
+    expect(asked).toEqual([2])
+    expect(list.entries.map((r) => r.id)).toEqual([1, 2, 3])
+    expect(list.status).toBe('done')
+  })
 })

@@ -30,6 +30,8 @@ export interface PagedListOptions<T> {
   firstPage?: number
   /** Shapes each new entry before it is shown. */
   prepare?: (entry: T) => T
+  /** The first page when it came already (a route's loader): shown at once, as page `firstPage`. */
+  initial?: LoadedPage<T>
 }
 
 /** The list as screens and controllers see it. */
@@ -111,6 +113,15 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return true
   }
 
+  function take(page: LoadedPage<T>, number: number): void {
+    for (const entry of page.entries) {
+      if (remember(entry)) list.entries.push(options.prepare ? options.prepare(entry) : entry)
+    }
+    list.page = number
+    if (page.total !== undefined) list.total = page.total
+    list.status = reachedEnd(page) ? 'done' : 'idle'
+  }
+
   function reachedEnd(page: LoadedPage<T>): boolean {
     if (page.more !== undefined) return !page.more
     if (page.total !== undefined) return list.entries.length >= page.total
@@ -138,12 +149,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
             list.status = 'error'
             return
           }
-          for (const entry of page.entries) {
-            if (remember(entry)) list.entries.push(options.prepare ? options.prepare(entry) : entry)
-          }
-          list.page = number
-          if (page.total !== undefined) list.total = page.total
-          list.status = reachedEnd(page) ? 'done' : 'idle'
+          take(page, number)
         },
         () => {
           if (asked === generation) list.status = 'error'
@@ -184,5 +190,6 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     seen.delete(k)
   }
 
+  if (options.initial) take(options.initial, first)
   return list
 }

@@ -1,5 +1,6 @@
 // The applicants of a job: the buttons each viewer gets per application, and declining one.
 
+import { definePiece } from '../../core/compose'
 import { isOk, message } from '../../core/http/replies'
 import type { Member } from '../../core/session/Auth'
 import { sameId, toNumber } from '../../core/ui/filters'
@@ -51,7 +52,7 @@ export function applicantViewer(
   return sameId(userId, author) ? 'owner' : 'member'
 }
 
-export function applicantsState() {
+function applicantsState() {
   return {
     /** The job to open after a decline. */
     iJobId: undefined as Id | undefined,
@@ -63,34 +64,37 @@ export function applicantsState() {
 
 export type ApplicantsHost = ReturnType<typeof applicantsState>
 
-export function applicantsActions(
-  host: () => ApplicantsHost,
+/** Declining applicants: a piece of the jobs controller. */
+export function applicantsPiece(
   deps: { jobs: JobsServices },
   params: Record<string, string>,
   member: Member | false,
 ) {
-  return {
-    /** Declines at once, without a question; the list stays as it is until it loads again. */
-    jobsDeclineApplicants(userId: Id): void {
-      if (host().declining !== undefined) return
-      host().declining = userId
-      deps.jobs
-        .jobsDeclineApplicants({
-          iApplicantId: userId,
-          iJobId: params.id,
-          sToken: member ? member.token : undefined,
-        })
-        .success((reply) => {
-          const self = host()
-          self.declining = undefined
-          if (!isOk(reply)) return
-          self.iJobId = (reply.Datos as { iJobId?: Id } | null | undefined)?.iJobId
-          self.confirmMsg = message(reply)
-          uiState.turnOn(DECLINED_MODAL)
-        })
-        .failure(() => {
-          host().declining = undefined
-        })
-    },
-  }
+  return definePiece({
+    state: applicantsState(),
+    actions: (ctrl: ApplicantsHost) => ({
+      /** Declines at once, without a question; the list stays as it is until it loads again. */
+      jobsDeclineApplicants(userId: Id): void {
+        if (ctrl.declining !== undefined) return
+        ctrl.declining = userId
+        deps.jobs
+          .jobsDeclineApplicants({
+            iApplicantId: userId,
+            iJobId: params.id,
+            sToken: member ? member.token : undefined,
+          })
+          .success((reply) => {
+            const self = ctrl
+            self.declining = undefined
+            if (!isOk(reply)) return
+            self.iJobId = (reply.Datos as { iJobId?: Id } | null | undefined)?.iJobId
+            self.confirmMsg = message(reply)
+            uiState.turnOn(DECLINED_MODAL)
+          })
+          .failure(() => {
+            ctrl.declining = undefined
+          })
+      },
+    }),
+  })
 }

@@ -151,20 +151,34 @@ describe('the contract screen', () => {
     const { ctrl, last } = await loadedContract()
     ctrl.actions.setAction('update')
     await last().answer(refused({ numhours: 'Too many hours' }, 'Please_fix'))
-    expect(ctrl.errors).toEqual({ numhours: 'Too many hours' })
+    expect(ctrl.contractErrors).toEqual({ numhours: 'Too many hours' })
     expect(ctrl.contractNotice).toBe('')
     expect(uiState.isActive('update')).toBe(false)
 
     ctrl.actions.jobSaveContract()
     expect(new Map(last().fields).get('start_date')).toBe('3/5/2015')
     await last().answer(ok({}, 'Contract updated'))
-    expect(ctrl.errors).toEqual({})
+    expect(ctrl.contractErrors).toEqual({})
     expect(ctrl.contract.message).toBe('Contract updated')
     expect(uiState.isActive('update')).toBe(true)
 
     ctrl.actions.setAction('finish')
     const fields = last().fields.map(([k]) => k)
     expect(fields.slice(-4)).toEqual(['bIsContractor', 'action', 'message', 'sToken'])
+  })
+
+  it('refuses a fraction in a whole-number field at the field, sending nothing', async () => {
+    const { ctrl, last, sent } = await loadedContract()
+    const before = sent.length
+    ctrl.contract.budget = '38.5' as never
+    ctrl.contract.numhours = 10.25 as never
+    ctrl.actions.setAction('update')
+    expect(sent).toHaveLength(before)
+    expect(ctrl.contractErrors).toEqual({ budget: 'Whole numbers only', numhours: 'Whole numbers only' })
+    ctrl.contract.budget = '38' as never
+    ctrl.contract.numhours = 10 as never
+    ctrl.actions.setAction('update')
+    expect(new Map(last().fields).get('budget')).toBe('38')
   })
 
   it('shows the refusal text when it names no field of the form', async () => {
@@ -180,7 +194,7 @@ describe('the contract screen', () => {
     await last().answer(refused({ numhours: 'Too many hours' }, 'Please_fix'))
     ctrl.actions.setAction('update')
     await last().answer(refused(null, 'Please sign in'))
-    expect(ctrl.errors).toEqual({})
+    expect(ctrl.contractErrors).toEqual({})
     expect(ctrl.contractNotice).toBe('Please sign in')
     expect(ctrl.bSaving).toBe(false)
     expect(uiState.isActive('update')).toBe(false)
@@ -226,11 +240,11 @@ describe('the contract screen', () => {
       title: undefined,
       duration: undefined,
       budget: undefined,
-      numhours: 12345678901,
+      numhours: '12345678901',
     })
     expect(contractBody({ title: 'x'.repeat(250), duration: '999' })).toMatchObject({
       title: 'x'.repeat(250),
-      duration: 999,
+      duration: '999',
     })
   })
 })

@@ -1,9 +1,10 @@
 // The contract of one application: loading it, who may take which step, and saving a step.
 
+import { definePiece } from '../../core/compose'
 import { blanks, isFlag, isOk, isRecord, message, type FieldErrors } from '../../core/http/replies'
 import type { Member } from '../../core/session/Auth'
 import { formatMdy, parseCalendarDay } from '../../core/ui/calendarDay'
-import { asNumber, sameId, toNumber } from '../../core/ui/filters'
+import { asNumber, isFraction, sameId, toNumber, WHOLE_ONLY } from '../../core/ui/filters'
 import { uiState } from '../../core/ui/uiState'
 import type { JobsServices } from '../JobsServices'
 import type { Id, JobContract } from '../types'
@@ -113,21 +114,21 @@ export const ACTION_LABELS: Record<ContractAction, string> = {
 /** The record a save sends: every field in its order, the day as M/D/YYYY, overlong entries left out. */
 export function contractBody(contract: Partial<JobContract>): Record<string, unknown> {
   const body: Record<string, unknown> = { ...contract, start_date: formatDate(contract.start_date) }
-  for (const key of WHOLE_NUMBERS) body[key] = whole(body[key])
   for (const [key, limit] of Object.entries(CONTRACT_LIMITS)) {
     if (tooLong(body[key], limit)) body[key] = undefined
   }
   return body
 }
 
-export function contractState() {
+function contractState() {
   return {
     contract: emptyContract() as Partial<JobContract>,
     /** A contract has loaded: the buttons show. */
     bContractLoaded: false,
     /** The contract is on its way. */
     bContractLoading: false,
-    errors: {} as FieldErrors,
+    /** The server's messages by field. */
+    contractErrors: {} as FieldErrors,
     /** The text of a refusal that names no field of the form. */
     contractNotice: '',
     bSaving: false,
@@ -141,8 +142,16 @@ interface ContractDeps {
   log: (...parts: unknown[]) => void
 }
 
-export function contractActions(
-  host: () => ContractHost,
+/** The contract of one application: a piece of the jobs controller. */
+export function contractPiece(deps: ContractDeps, params: Record<string, string>, member: Member | false) {
+  return definePiece({
+    state: contractState(),
+    actions: (ctrl: ContractHost) => contractActions(ctrl, deps, params, member),
+  })
+}
+
+function contractActions(
+  ctrl: ContractHost,
   deps: ContractDeps,
   params: Record<string, string>,
   member: Member | false,
@@ -151,18 +160,25 @@ export function contractActions(
   const userId = member ? member.user_id : undefined
 
   function jobSaveContract(): void {
-    const self = host()
+    const self = ctrl
     if (self.bSaving) return
+    // A fraction in a whole-number field is said at the field, not cut.
+    const fractions = WHOLE_NUMBERS.filter((key) => isFraction(self.contract[key]))
+    if (fractions.length > 0) {
+      self.contractErrors = Object.fromEntries(fractions.map((key) => [key, WHOLE_ONLY]))
+      self.contractNotice = ''
+      return
+    }
     self.bSaving = true
     const body = contractBody(self.contract)
     body.sToken = token
     deps.jobs
       .jobSaveContract(body as Parameters<JobsServices['jobSaveContract']>[0])
       .success((reply) => {
-        const now = host()
+        const now = ctrl
         now.bSaving = false
         if (isOk(reply)) {
-          now.errors = {}
+          now.contractErrors = {}
           now.contractNotice = ''
           now.contract.message = message(reply)
           const action = now.contract.action
@@ -170,30 +186,30 @@ export function contractActions(
           return
         }
         const datos = reply.Datos
-        now.errors = isRecord(datos) ? (datos as FieldErrors) : {}
-        const named = CONTRACT_FIELDS.some((field) => typeof now.errors[field] === 'string')
+        now.contractErrors = isRecord(datos) ? (datos as FieldErrors) : {}
+        const named = CONTRACT_FIELDS.some((field) => typeof now.contractErrors[field] === 'string')
         now.contractNotice = named ? '' : blanks(message(reply))
       })
       .failure(() => {
-        host().bSaving = false
+        ctrl.bSaving = false
       })
   }
 
   return {
     jobsContract(): void {
-      host().bContractLoading = true
+      ctrl.bContractLoading = true
       const pending = deps.jobs.jobsContract(params.id as Id)
       pending.failure(() => {
-        host().bContractLoading = false
+        ctrl.bContractLoading = false
       })
       pending.success((reply) => {
-        host().bContractLoading = false
+        ctrl.bContractLoading = false
         if (!isOk(reply) || typeof reply.Datos !== 'object' || reply.Datos === null) return
         const loaded: Partial<JobContract> = { ...(reply.Datos as JobContract) }
         for (const key of WHOLE_NUMBERS) loaded[key] = whole(loaded[key]) as number
         loaded.start_date = dayOf(loaded.start_date)
         loaded.bIsContractor = userId !== undefined && sameId(userId, loaded.freelancer_id) ? 1 : 0
-        const self = host()
+        const self = ctrl
         self.contract = loaded
         self.bContractLoaded = true
         deps.log('contract', loaded)
@@ -201,7 +217,7 @@ export function contractActions(
     },
 
     setAction(name: ContractAction): void {
-      host().contract.action = name
+      ctrl.contract.action = name
       jobSaveContract()
     },
 

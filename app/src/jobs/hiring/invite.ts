@@ -1,13 +1,14 @@
 // The invite screen: the job, the freelancers the server finds for it, and the addresses that its
 // search, order, pager and "All" open. Like the job list, the filter lives in the address.
 
+import { definePiece } from '../../core/compose'
 import { isFlag, isSuccessSet } from '../../core/http/replies'
 import type { PagedList } from '../../core/http/replies'
+import { buildPath } from '../../core/router/match'
 import type { Member } from '../../core/session/Auth'
 import { toNumber } from '../../core/ui/filters'
 import { searchWords } from '../../core/ui/searchWords'
 import { uiState } from '../../core/ui/uiState'
-import { segment } from '../jobsAddress'
 import type { JobsServices } from '../JobsServices'
 import type { FreelancerCandidate, Id, JobDetail } from '../types'
 
@@ -44,15 +45,17 @@ function hasWords(filter: InviteFilter): boolean {
   return filter.sSearchKey !== undefined && filter.sSearchKey !== ''
 }
 
-const BASE = '/job/invitefreelancer/'
+const JOB = '/job/invitefreelancer/:iJobId'
+const WORDS = '/searchkey/:sSearchKey'
+const RATE = '/rate/:sSortBy'
 
 /** The address of a filter, without "#". */
 function currentAddress(filter: InviteFilter): string {
-  let address = BASE + segment(filter.iJobId ?? '')
-  if (hasWords(filter)) address += `/searchkey/${segment(filter.sSearchKey!)}`
-  if (filter.sSortBy !== undefined && filter.sSortBy !== '') address += `/rate/${segment(filter.sSortBy)}`
-  if (filter.iPage !== undefined && filter.iPage !== '') address += `/page/${segment(filter.iPage)}`
-  return address
+  let pattern = JOB
+  if (hasWords(filter)) pattern += WORDS
+  if (filter.sSortBy !== undefined && filter.sSortBy !== '') pattern += RATE
+  if (filter.iPage !== undefined && filter.iPage !== '') pattern += '/page/:iPage'
+  return buildPath(pattern, { ...filter })
 }
 
 const PAGE_SEGMENT = /\/page\/[^/]*$/
@@ -62,13 +65,13 @@ const PAGE_SEGMENT = /\/page\/[^/]*$/
  * the page, an order keeps the words and drops the page, a page keeps the rest, "All" is the job alone.
  */
 export function inviteAddress(filter: InviteFilter, change: InviteChange): string {
-  const job = BASE + segment(filter.iJobId ?? '')
-  if ('search' in change) return `#${job}/searchkey/${segment(change.search)}`
+  const job = { iJobId: filter.iJobId }
+  if ('search' in change) return '#' + buildPath(JOB + WORDS, { ...job, sSearchKey: change.search })
   if ('rate' in change) {
-    const words = hasWords(filter) ? `/searchkey/${segment(filter.sSearchKey!)}` : ''
-    return `#${job}${words}/rate/${segment(change.rate)}`
+    const pattern = JOB + (hasWords(filter) ? WORDS : '') + RATE
+    return '#' + buildPath(pattern, { ...job, sSearchKey: filter.sSearchKey, sSortBy: change.rate })
   }
-  if ('all' in change) return `#${BASE}${segment(String(change.all))}`
+  if ('all' in change) return '#' + buildPath(JOB, { iJobId: change.all })
   const current = currentAddress(filter)
   const page = `/page/${change.page}`
   return '#' + (PAGE_SEGMENT.test(current) ? current.replace(PAGE_SEGMENT, page) : current + page)
@@ -90,24 +93,31 @@ export function totalOf(list: unknown): number {
   return toNumber((list as { total?: unknown } | null | undefined)?.total)
 }
 
-export function inviteState() {
+function inviteState() {
   return {
-    /** The job's detail, once it has loaded. */
-    link: undefined as Partial<JobDetail> | undefined,
     oFreelancersFilter: {} as InviteFilter,
     oFreelancers: {} as Partial<PagedList<FreelancerCandidate>> | null | undefined,
   }
 }
 
-export type InviteHost = ReturnType<typeof inviteState> & { bProcessing: boolean }
+/** The job's detail (`link`) is the apply piece's; the spinner (`bProcessing`) the list's. */
+export type InviteHost = ReturnType<typeof inviteState> & { bProcessing: boolean; link: Partial<JobDetail> }
 
 interface InviteDeps {
   jobs: JobsServices
   navigate: (address: string) => void
 }
 
-export function inviteActions(
-  host: () => InviteHost,
+/** Inviting freelancers to a job: a piece of the jobs controller, its operations in `inviteFreelancer`. */
+export function invitePiece(deps: InviteDeps, params: Record<string, string>, member: Member | false) {
+  return definePiece({
+    state: inviteState(),
+    actions: (ctrl: InviteHost) => ({ inviteFreelancer: inviteActions(ctrl, deps, params, member) }),
+  })
+}
+
+function inviteActions(
+  ctrl: InviteHost,
   deps: InviteDeps,
   params: Record<string, string>,
   member: Member | false,
@@ -117,19 +127,19 @@ export function inviteActions(
 
   return {
     init(): void {
-      const self = host()
+      const self = ctrl
       self.bProcessing = true
       self.oFreelancers = {}
       self.oFreelancersFilter = inviteFilterFromParams(params)
       deps.jobs.getJobById(self.oFreelancersFilter.iJobId).success((reply) => {
         if (!isSuccessSet(reply)) return
-        host().link = (reply.Datos ?? {}) as Partial<JobDetail>
-        host().bProcessing = false
+        ctrl.link = (reply.Datos ?? {}) as Partial<JobDetail>
+        ctrl.bProcessing = false
       })
       self.oFreelancersFilter.token = token
       self.oFreelancersFilter.iUserId = userId
       deps.jobs.getFreelancerInvites({ ...self.oFreelancersFilter }).success((reply) => {
-        host().oFreelancers = reply.Datos as InviteHost['oFreelancers']
+        ctrl.oFreelancers = reply.Datos as InviteHost['oFreelancers']
       })
     },
 
@@ -137,7 +147,7 @@ export function inviteActions(
       deps.jobs
         .sendFreelancerInvite({
           iToUserId: invitation.iToUserId,
-          iJobId: invitation.iJobId ?? (host().oFreelancersFilter.iJobId as Id),
+          iJobId: invitation.iJobId ?? (ctrl.oFreelancersFilter.iJobId as Id),
           token,
           iFromUserId: userId,
         })
@@ -150,7 +160,7 @@ export function inviteActions(
     filter: {
       /** Opens the search for the filter's words; empty words open nothing. */
       searchKey(): boolean {
-        const words = searchWords(String(host().oFreelancersFilter.sSearchKey ?? ''))
+        const words = searchWords(String(ctrl.oFreelancersFilter.sSearchKey ?? ''))
         if (words === '') return false
         deps.navigate(inviteAddress(inviteFilterFromParams(params), { search: words }))
         return true
@@ -162,7 +172,7 @@ export function inviteActions(
 
     /** The job alone: the loaded job's own id, not the detail's link id. */
     all(): void {
-      const id = host().link?.aJob?.id ?? params.iJobId
+      const id = ctrl.link?.aJob?.id ?? params.iJobId
       deps.navigate(inviteAddress({}, { all: id }))
     },
 

@@ -1,6 +1,6 @@
-// Applying to a job with a bid and a cover letter. Its state and operations join the jobs
-// controller's record; the operations sit in the group `apply` of its actions.
+// Applying to a job with a bid and a cover letter.
 
+import { definePiece } from '../../core/compose'
 import type { FormValue } from '../../core/http/formUrlEncode'
 import { isRecord, isSuccessSet, type FieldErrors } from '../../core/http/replies'
 import { ownEntries } from '../../core/ownKeys'
@@ -78,52 +78,53 @@ function fieldErrors(value: unknown): FieldErrors {
   return errors
 }
 
-export function addJobApply<C extends { actions: object; bProcessing: boolean }>(
-  ctrl: C,
-  deps: JobApplyDeps,
-) {
-  const self = Object.assign(ctrl, { link: {}, oJobApplication: newApplication() } as JobApplyState)
-  const apply = {
-    /** A fresh application and the job, loaded without a member. */
-    init(): void {
-      self.bProcessing = true
-      self.oJobApplication = newApplication()
-      self.link = {}
-      deps.jobs
-        .getJobById(deps.jobId)
-        .success((reply) => {
-          self.bProcessing = false
-          if (isSuccessSet(reply) && isRecord(reply.Datos)) self.link = reply.Datos as Partial<JobDetail>
-        })
-        .failure((status) => {
-          self.bProcessing = false
-          deps.log('jobApply: the job did not load, HTTP status', status)
-        })
-    },
+/** Applying to a job: a piece of the jobs controller, its operations in `apply`. */
+export function jobApplyPiece(deps: JobApplyDeps) {
+  return definePiece({
+    state: { link: {}, oJobApplication: newApplication() } as JobApplyState,
+    // The spinner while the job loads is the job list's `bProcessing`.
+    actions: (ctrl: JobApplyState & { bProcessing: boolean }) => ({
+      apply: {
+        /** A fresh application and the job, loaded without a member. */
+        init(): void {
+          ctrl.bProcessing = true
+          ctrl.oJobApplication = newApplication()
+          ctrl.link = {}
+          deps.jobs
+            .getJobById(deps.jobId)
+            .success((reply) => {
+              ctrl.bProcessing = false
+              if (isSuccessSet(reply) && isRecord(reply.Datos)) ctrl.link = reply.Datos as Partial<JobDetail>
+            })
+            .failure((status) => {
+              ctrl.bProcessing = false
+              deps.log('jobApply: the job did not load, HTTP status', status)
+            })
+        },
 
-    /** Sends the application; the answer overlay shows what the server made of it. */
-    send(): boolean {
-      const application = self.oJobApplication
-      if (application.bProcessing || applicationProblems(application, self.link).length > 0) return false
-      application.job_id = self.link.aJob?.id
-      application.user_id = deps.member ? deps.member.user_id : undefined
-      application.bProcessing = true
-      deps.jobs
-        .jobApply({ ...application, errors: { ...application.errors } } as Record<string, FormValue>)
-        .success((reply) => {
-          application.bProcessing = false
-          if (!isSuccessSet(reply)) return
-          const datos = isRecord(reply.Datos) ? reply.Datos : {}
-          application.message = typeof datos.message === 'string' ? datos.message : ''
-          application.errors = fieldErrors(datos.errors)
-          uiState.turnOn(APPLY_ANSWER)
-        })
-        .failure(() => {
-          application.bProcessing = false
-        })
-      return true
-    },
-  }
-  Object.assign(ctrl.actions, { apply })
-  return self as C & JobApplyState & { actions: C['actions'] & { apply: typeof apply } }
+        /** Sends the application; the answer overlay shows what the server made of it. */
+        send(): boolean {
+          const application = ctrl.oJobApplication
+          if (application.bProcessing || applicationProblems(application, ctrl.link).length > 0) return false
+          application.job_id = ctrl.link.aJob?.id
+          application.user_id = deps.member ? deps.member.user_id : undefined
+          application.bProcessing = true
+          deps.jobs
+            .jobApply({ ...application, errors: { ...application.errors } } as Record<string, FormValue>)
+            .success((reply) => {
+              application.bProcessing = false
+              if (!isSuccessSet(reply)) return
+              const datos = isRecord(reply.Datos) ? reply.Datos : {}
+              application.message = typeof datos.message === 'string' ? datos.message : ''
+              application.errors = fieldErrors(datos.errors)
+              uiState.turnOn(APPLY_ANSWER)
+            })
+            .failure(() => {
+              application.bProcessing = false
+            })
+          return true
+        },
+      },
+    }),
+  })
 }

@@ -1,6 +1,6 @@
-// The job form: a new job at "/postAjob", the loaded job at "/job/edit/:id". Its state and
-// operations join the jobs controller's record.
+// The job form: a new job at "/postAjob", the loaded job at "/job/edit/:id".
 
+import { definePiece } from '../../core/compose'
 import type { FormValue } from '../../core/http/formUrlEncode'
 import { isOk, isRecord, type FieldErrors, type ServerReply } from '../../core/http/replies'
 import { ownEntries } from '../../core/ownKeys'
@@ -29,6 +29,8 @@ export interface JobForm {
 }
 
 export interface JobPostState {
+  /** The form's record: a new job, or the loaded one. */
+  job: JobForm
   categories: JobCategory[]
   errors: FieldErrors
   /** A save on its way. */
@@ -83,59 +85,55 @@ export function loadedJobForm(detail: Partial<JobDetail>, member: Member | false
   }
 }
 
-export function jobPostState(): JobPostState {
-  return { categories: [], errors: {}, bPosting: false }
-}
+/** The job form: a piece of the jobs controller, whose `job` the job load fills (`loadedJobForm`). */
+export function jobPostPiece(deps: JobPostDeps) {
+  return definePiece({
+    state: { job: newJobForm(deps.member), categories: [], errors: {}, bPosting: false } as JobPostState,
+    actions: (ctrl: JobPostState) => {
+      const actions = {
+        loadCategories(): void {
+          deps.jobs.loadCategories().success((reply) => {
+            if (isOk(reply) && Array.isArray(reply.Datos)) ctrl.categories = reply.Datos
+          })
+        },
 
-/**
- * Adds the form's state and operations to a jobs controller's record, whose `job` is the form
- * (the job load fills it through `loadedJobForm`).
- */
-export function addJobPost<C extends { actions: object; job: JobForm }>(ctrl: C, deps: JobPostDeps) {
-  const self = Object.assign(ctrl, jobPostState())
-  const actions = {
-    loadCategories(): void {
-      deps.jobs.loadCategories().success((reply) => {
-        if (isOk(reply) && Array.isArray(reply.Datos)) self.categories = reply.Datos
-      })
-    },
+        /** Sends the form as it stands; the server checks it. */
+        jobPost(): void {
+          if (ctrl.bPosting) return
+          ctrl.bPosting = true
+          deps.jobs
+            .jobPost({ ...ctrl.job } as Record<string, FormValue>)
+            .success((reply) => {
+              ctrl.bPosting = false
+              if (!isOk(reply)) {
+                actions.setErrors(reply)
+                return
+              }
+              uiState.turnOn(JOB_POSTED)
+              actions.resetForm()
+            })
+            .failure(() => {
+              ctrl.bPosting = false
+            })
+        },
 
-    /** Sends the form as it stands; the server checks it. */
-    jobPost(): void {
-      if (self.bPosting) return
-      self.bPosting = true
-      deps.jobs
-        .jobPost({ ...self.job } as Record<string, FormValue>)
-        .success((reply) => {
-          self.bPosting = false
-          if (!isOk(reply)) {
-            actions.setErrors(reply)
-            return
-          }
-          uiState.turnOn(JOB_POSTED)
-          actions.resetForm()
-        })
-        .failure(() => {
-          self.bPosting = false
-        })
-    },
+        setErrors(reply: ServerReply): void {
+          ctrl.errors = isRecord(reply.Datos) ? (reply.Datos as FieldErrors) : {}
+        },
 
-    setErrors(reply: ServerReply): void {
-      self.errors = isRecord(reply.Datos) ? (reply.Datos as FieldErrors) : {}
-    },
+        /** The empty new-job form again; the messages of an earlier refusal go with the old entries. */
+        resetForm(): void {
+          ctrl.job = newJobForm(deps.member)
+          ctrl.errors = {}
+        },
 
-    /** The empty new-job form again; the messages of an earlier refusal go with the old entries. */
-    resetForm(): void {
-      self.job = newJobForm(deps.member)
-      self.errors = {}
+        /** The confirmation's "Ok": My Jobs. */
+        openMyJobs(): void {
+          uiState.turnOff(JOB_POSTED)
+          deps.navigate(MY_JOBS)
+        },
+      }
+      return actions
     },
-
-    /** The confirmation's "Ok": My Jobs. */
-    openMyJobs(): void {
-      uiState.turnOff(JOB_POSTED)
-      deps.navigate(MY_JOBS)
-    },
-  }
-  Object.assign(ctrl.actions, actions)
-  return self as C & JobPostState & { actions: C['actions'] & typeof actions }
+  })
 }

@@ -2,7 +2,17 @@ import { namesOtherMember } from '../../auth.ts'
 import { avatarUrl } from '../../media/avatars.ts'
 import { isUniqueViolation } from '../../db/prepared.ts'
 import { error, messageRefusal, ok, set, unset } from '../../reply.ts'
-import { amountOf, calendarDay, idOf, isTicked, pageOf, searchText, text, wholeOf } from '../fields.ts'
+import {
+  amountOf,
+  calendarDay,
+  idOf,
+  isTicked,
+  pageOf,
+  searchText,
+  text,
+  wholeOf,
+  wholeRefusal,
+} from '../fields.ts'
 import type { ActionContext, MemberContext } from '../registry.ts'
 import { given, trimmed } from './input.ts'
 import { NO_JOB, NOT_YOU, NOT_YOUR_JOB, FIX_FIELDS } from './listing.ts'
@@ -211,7 +221,7 @@ function readTerms(body: Record<string, unknown>): { terms: ContractTerms; error
   const whole = {} as Record<keyof typeof WHOLE_TERMS, number>
   for (const [field, [min, max, message]] of Object.entries(WHOLE_TERMS)) {
     const value = wholeOf(body[field], min, max)
-    if (value === null) errors[field] = message
+    if (value === null) errors[field] = wholeRefusal(body[field], message)
     whole[field as keyof typeof WHOLE_TERMS] = value ?? 0
   }
   if (!isTicked(body.agree)) errors.agree = 'Please agree to the terms and conditions'
