@@ -1,9 +1,9 @@
-// For unit tests: the job services over a recording fetch whose every request waits for its answer.
+// For unit tests: the job services over core's recording fetch, every request waiting for its answer.
 
 import { vi } from 'vitest'
-import { createHttp } from '../core/http/http'
 import type { ServerReply } from '../core/http/replies'
 import type { Member } from '../core/session/Auth'
+import { deferred, jsonResponse, recordingHttp } from '../core/testSupport'
 import { createJobsController } from './JobsController'
 import { createJobsServices } from './JobsServices'
 import { createMyJobsService } from './myjobs/MyJobsService'
@@ -27,26 +27,19 @@ export const settle = async () => {
 
 export function wire(who: Member | false = member) {
   const sent: Sent[] = []
-  const fetch = vi.fn(
-    (url: string, init?: RequestInit) =>
-      new Promise<Response>((resolve, reject) => {
-        const body = typeof init?.body === 'string' ? init.body : ''
-        const headers = new Headers(init?.headers)
-        sent.push({
-          action: url.replace(/^.*\/api\/restfull\//, '').split('/')[0],
-          url,
-          body,
-          contentType: headers.get('Content-Type') ?? undefined,
-          fields: [...new URLSearchParams(body.replace(/\+/g, '%2B'))],
-          answer: (reply) => (resolve(new Response(JSON.stringify(reply))), settle()),
-          fail: () => (reject(new TypeError('offline')), settle()),
-        })
-      }),
-  )
-  const http = createHttp({
-    fetch: fetch as unknown as typeof globalThis.fetch,
-    hostname: 'https://api.test',
-    auth: { isLoggedIn: () => who },
+  const { http } = recordingHttp(who, (url, init) => {
+    const response = deferred<Response>()
+    const body = typeof init?.body === 'string' ? init.body : ''
+    sent.push({
+      action: url.replace(/^.*\/api\/restfull\//, '').split('/')[0],
+      url,
+      body,
+      contentType: new Headers(init?.headers).get('Content-Type') ?? undefined,
+      fields: [...new URLSearchParams(body.replace(/\+/g, '%2B'))],
+      answer: (reply) => (response.resolve(jsonResponse(reply)), settle()),
+      fail: () => (response.reject(new TypeError('offline')), settle()),
+    })
+    return response.promise
   })
   const jobs = createJobsServices(http)
   const navigate = vi.fn()
