@@ -1,9 +1,56 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, test } from './fixtures'
+import { DEMO_PASSWORD, expect, openApp, test } from './fixtures'
 import { openMenu, signIn } from './session'
 
 // Where a member on a phone could get stuck: each path ends on a screen that says what happened
 // and offers a way on.
+
+/** A demo member's token and id, from a sign-in of its own. */
+async function memberToken(page: Page, username: string): Promise<{ token: string; id: number }> {
+  const login = await page.request.post('/api/restfull/login', {
+    form: { username, password: DEMO_PASSWORD, device: 'GenericDevice' },
+  })
+  const { token, user_id } = ((await login.json()) as { Datos: { token: string; user_id: number } }).Datos
+  return { token, id: user_id }
+}
+
+/** An application to the job, sent through the server. */
+async function appliedTo(page: Page, username: string, jobId: number): Promise<void> {
+  const { token, id } = await memberToken(page, username)
+  const sent = await page.request.post(`/api/restfull/jobApply/${token}`, {
+    form: {
+      budget: '40',
+      description: 'I test checkouts on real phones.',
+      agree: 'true',
+      job_id: String(jobId),
+      user_id: String(id),
+      token,
+    },
+  })
+  expect(((await sent.json()) as { success: { Res: string } }).success.Res).toBe('Ok')
+}
+
+/** Posts an open job as a demo member through the server, and gives its id. */
+async function postedJob(page: Page, username: string, title: string): Promise<number> {
+  const { token } = await memberToken(page, username)
+  const posted = await page.request.post('/api/restfull/jobPost', {
+    form: {
+      budget_type: '1',
+      title,
+      minbudget: '30',
+      freelancers_required: '1',
+      description: 'Test the checkout on three phones and report every fault you meet.',
+      cat: 'qa',
+      sToken: token,
+    },
+  })
+  expect(((await posted.json()) as { success: { Res: string } }).success.Res).toBe('Ok')
+  return jobIdOf(page, title)
+}
+
+function uniqueTitle(words: string): string {
+  return `${words} ${String(Date.now() % 1_000_000).padStart(6, '0')}`
+}
 
 async function jobIdOf(page: Page, title: string): Promise<number> {
   const found = await page.request.post('/api/restfull/loadJobs', { form: { sSearchKey: title } })
@@ -63,4 +110,74 @@ test('a screen whose code did not arrive says so, the same menu entry tries agai
     // Answers came: the notice goes at once rather than after its few seconds.
     await expect(notice).toBeHidden({ timeout: 1_000 })
   })
+})
+
+test('Back closes the top panel or the menu and stays on the screen, with what was typed', async ({
+  page,
+}) => {
+  const jobId = await postedJob(page, 'client', uniqueTitle('Back button checks'))
+  await signIn(page, 'alex')
+  await openApp(page, `#/job/view/${jobId}`)
+  await page.getByRole('link', { name: 'Apply', exact: true }).click()
+  await expect(page).toHaveURL(new RegExp(`#/job/apply/${jobId}$`))
+  const amount = page.getByLabel('Amount')
+  await amount.fill('45')
+
+  await test.step('Back closes the terms over the bid', async () => {
+    await page.getByRole('button', { name: 'terms and conditions' }).click()
+    const terms = page.getByRole('dialog', { name: 'Terms and Conditions' })
+    await expect(terms).toBeVisible()
+    await page.goBack()
+    await expect(terms).toBeHidden()
+    await expect(page).toHaveURL(new RegExp(`#/job/apply/${jobId}$`))
+    await expect(amount).toHaveValue('45')
+  })
+
+  await test.step('Back closes the left menu', async () => {
+    const menu = await openMenu(page)
+    await page.goBack()
+    await expect(menu).toBeHidden()
+    await expect(page).toHaveURL(new RegExp(`#/job/apply/${jobId}$`))
+    await expect(amount).toHaveValue('45')
+  })
+
+  await test.step('a panel closed by its own button leaves Back to the screen before', async () => {
+    await page.getByRole('button', { name: 'terms and conditions' }).click()
+    const terms = page.getByRole('dialog', { name: 'Terms and Conditions' })
+    await terms.getByRole('button', { name: 'Close', exact: true }).click()
+    await expect(terms).toBeHidden()
+    await page.goBack()
+    await expect(page).toHaveURL(new RegExp(`#/job/view/${jobId}$`))
+  })
+
+  await test.step('a search from a panel: one Back returns to the list', async () => {
+    await openApp(page, '#/jobs/all')
+    await page.getByRole('button', { name: 'Search Jobs' }).click()
+    const search = page.getByRole('dialog', { name: 'Search Jobs' })
+    await search.getByLabel('Search words').fill('checkout')
+    await search.getByLabel('Search words').press('Enter')
+    await expect(page).toHaveURL(/#\/jobs\/search\/checkout$/)
+    await expect(search).toBeHidden()
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/jobs\/all$/)
+    await expect(page.getByRole('heading', { name: 'Jobs', exact: true })).toBeVisible()
+    await page.goBack()
+    await expect(page).toHaveURL(new RegExp(`#/job/view/${jobId}$`))
+  })
+})
+
+test('a fraction in a whole-number contract field is refused at the field, not cut', async ({ page }) => {
+  const jobId = await postedJob(page, 'client', uniqueTitle('Whole payments'))
+  await appliedTo(page, 'alex', jobId)
+  await signIn(page, 'client')
+  await openApp(page, `#/job/${jobId}/applicants`)
+  await page.getByRole('link', { name: 'Hire Alex Rivera' }).click()
+  await expect(page).toHaveURL(/#\/job\/contract\/\d+$/)
+  const payment = page.getByLabel('Payment', { exact: true })
+  await expect(payment).toHaveValue('40')
+  await payment.fill('38.5')
+  await page.getByRole('button', { name: 'Send Contract' }).click()
+  await expect(payment).toHaveAttribute('aria-invalid', 'true')
+  await expect(page.getByText('Whole numbers only')).toBeVisible()
+  await expect(payment).toHaveValue('38.5')
 })

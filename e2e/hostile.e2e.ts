@@ -93,6 +93,21 @@ test.describe('with the policy bypassed, the sanitiser alone', () => {
       expect(await page.evaluate(scanLiveDom)).toEqual({ handlers: [], addresses: [], scripts: [] })
     })
   })
+
+  test('keeps the seeded hostile article inert on the list and on its page', async ({ page, guard }) => {
+    await openApp(page, '#/articles/search/free%20laptop')
+    const card = page.getByRole('list', { name: 'Articles list' }).locator(':scope > li')
+    await expect(card).toHaveCount(1)
+    await expect(card.getByRole('img', { name: 'prize' })).toHaveAttribute('src', '/img/missing-picture.png')
+    await settle(page)
+    await card.getByRole('link').first().click()
+    await expect(page.getByRole('heading', { name: /Win A Free Laptop/ })).toBeVisible()
+    await page.getByText('Claim the prize').click()
+    await settle(page)
+    expect(guard.ran).toEqual([])
+    expect(guard.dialogs).toEqual([])
+    expect(await page.evaluate(scanLiveDom)).toEqual({ handlers: [], addresses: [], scripts: [] })
+  })
 })
 
 test('the policy guard tells an inert parse from a handler in the live page', async ({ page, guard }) => {

@@ -15,32 +15,32 @@ test('a guest on a profile sees only the notice, and nothing is sent', async ({ 
 })
 
 test('the own profile and another member: header, panels, follow and unfollow', async ({ page }) => {
-  await signIn(page, 'maria')
+  await signIn(page, 'client')
 
   await test.step('the own profile carries the owner marks and no relation buttons', async () => {
-    await openApp(page, `#/profile/${ID.maria}`)
+    await openApp(page, `#/profile/${ID.client}`)
     const card = page.getByRole('region', { name: 'Profile' })
-    await expect(card.getByRole('heading', { name: 'Maria Santos' })).toBeVisible()
+    await expect(card.getByRole('heading', { name: 'client', exact: true })).toBeVisible()
     await expect(card.getByRole('link', { name: 'Change Avatar' })).toBeVisible()
     await expect(card.getByRole('button', { name: 'Edit overview' })).toBeVisible()
     await expect(card.getByRole('button', { name: 'Follow' })).toHaveCount(0)
-    await expect(page.getByRole('region', { name: 'Publications' })).toContainText('Logos that last')
+    await expect(page.getByRole('region', { name: 'Publications' })).toContainText('No record listed')
   })
 
   await test.step("another member's card: rate line, relation buttons, panels", async () => {
-    await openApp(page, `#/profile/${ID.alex}`)
+    await openApp(page, `#/profile/${ID.maria}`)
     const card = page.getByRole('region', { name: 'Profile' })
-    await expect(card.getByRole('heading', { name: 'Alex J. Rivera' })).toBeVisible()
+    await expect(card.getByRole('heading', { name: 'Maria Santos' })).toBeVisible()
     await expect(card.getByText(/ - \$[\d,]+\.00 \/ hr$/)).toBeVisible()
     await expect(card.getByRole('link', { name: 'Change Avatar' })).toHaveCount(0)
     await expect(card.getByRole('button', { name: 'Add me' })).toBeVisible()
     await expect(card.getByRole('link', { name: 'Message' })).toHaveAttribute(
       'href',
-      `#/profile/${ID.alex}/sendMessage`,
+      `#/profile/${ID.maria}/sendMessage`,
     )
     await expect(card.getByRole('link', { name: 'About' })).toHaveAttribute('href', '#/profile')
     await expect(card.getByRole('link', { name: 'About' })).toHaveAttribute('aria-current', 'page')
-    await expect(page.getByRole('region', { name: 'Experience' })).toBeVisible()
+    await expect(page.getByRole('region', { name: 'Publications' })).toContainText('Logos that last')
     expect(await axeViolations(page)).toEqual([])
   })
 
@@ -49,7 +49,7 @@ test('the own profile and another member: header, panels, follow and unfollow', 
     await card.getByRole('button', { name: 'Follow', exact: true }).click()
     await expect(card.getByRole('button', { name: 'Following' })).toBeVisible()
     await expect(card.getByRole('button', { name: 'Add me' })).toBeVisible()
-    await openApp(page, `#/profile/${ID.alex}`)
+    await openApp(page, `#/profile/${ID.maria}`)
     await expect(card.getByRole('button', { name: 'Following' })).toBeVisible()
     await card.getByRole('button', { name: 'Following' }).click()
     await expect(card.getByRole('button', { name: 'Follow', exact: true })).toBeVisible()
@@ -60,7 +60,7 @@ test('the own profile and another member: header, panels, follow and unfollow', 
     const more = page.getByRole('dialog', { name: 'More Options' })
     await expect(more.getByRole('link', { name: 'Saved' })).toHaveAttribute(
       'href',
-      `#/profile/${ID.alex}/saved`,
+      `#/profile/${ID.maria}/saved`,
     )
     await more.getByRole('button', { name: /close/i }).first().click()
     await expect(more).toBeHidden()

@@ -1,6 +1,7 @@
 // The one list of the app's areas: registry.ts and templates.ts loop over it, nothing else
 // imports an area. An area's index.ts names what it registers and keeps its chunk lazy.
 import type { Area, PlaceholderArea } from './core/area'
+import articles from './articles'
 import signIn from './core/auth'
 import jobs from './jobs'
 import messages from './messages'
@@ -9,7 +10,16 @@ import qualityjobs from './qualityjobs'
 import streams from './streams'
 import timetracking from './timetracking'
 
-export const areas: readonly Area[] = [signIn, profile, streams, jobs, qualityjobs, timetracking, messages]
+export const areas: readonly Area[] = [
+  signIn,
+  profile,
+  streams,
+  jobs,
+  qualityjobs,
+  timetracking,
+  messages,
+  articles,
+]
 
 /**
  * The areas shown by placeholders: the names the route table gives them show a placeholder
@@ -27,10 +37,8 @@ export const placeholderAreas = [
       'profile/usersChangeAvatar',
       'profile/usersSendMessage',
       'profile/usersMoreOptions',
-      'otherProfile',
-      'contacts',
     ],
-    controllers: ['otherProfileController', 'ContactsController'],
+    controllers: [],
     loaders: [],
   },
   {
@@ -41,9 +49,9 @@ export const placeholderAreas = [
   },
   {
     name: 'articles',
-    screens: ['articles/post-via-url', 'articles/post', 'articles/edit', 'articles/index', 'articles/view'],
-    controllers: ['ArticlePostController', 'ArticlesController'],
-    loaders: ['articles/list', 'articles/byId', 'articles/allCategories', 'articles/newsCategories'],
+    screens: ['articles/post-via-url', 'articles/post', 'articles/edit'],
+    controllers: ['ArticlePostController'],
+    loaders: [],
   },
   { name: 'search', screens: ['search/search'], controllers: ['SearchController'], loaders: [] },
   {

@@ -15,6 +15,7 @@ import { registerBodyParsers } from './http/forms.ts'
 import { loggerOptions, type LoggerSetting } from './logging.ts'
 import { registerArticleImages } from './media/articleImages.ts'
 import { registerAvatars } from './media/avatars.ts'
+import { registerPictures } from './media/pictures.ts'
 import { registerScreenshots } from './media/screenshots.ts'
 import { registerTaskFiles } from './media/taskFiles.ts'
 import { registerStandin, standinOrigin, StandinTokens } from './social/standin.ts'
@@ -128,6 +129,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerAvatars(app, db)
   registerScreenshots(app, db)
   registerArticleImages(app, db)
+  registerPictures(app, db)
   registerTaskFiles(app, db)
 
   if (options.staticRoot) await registerStatic(app, options.staticRoot)

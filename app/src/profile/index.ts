@@ -1,6 +1,8 @@
 import { defineArea } from '../core/area'
 import { createUpload } from '../core/http/upload'
+import type { ContactsController } from './contacts/ContactsController'
 import type { ContactsService } from './contacts/ContactsService'
+import type { OtherProfileController } from './other/otherProfileController'
 import type { ProfileMenuService } from './ProfileMenuService'
 import type { ProfileController } from './profileController'
 import { createProfileService, type ProfileService } from './ProfileService'
@@ -13,9 +15,13 @@ declare module '../core/names' {
   }
   interface Controllers {
     profileController: ProfileController
+    otherProfileController: OtherProfileController
+    ContactsController: ContactsController
   }
   interface Templates {
     profile: true
+    otherProfile: true
+    contacts: true
   }
   interface Loaders {
     'profile/pageData': true
@@ -49,9 +55,9 @@ export default defineArea({
   },
   chunk: {
     services: ['ProfileMenuService', 'ContactsService'],
-    controllers: ['profileController'],
+    controllers: ['profileController', 'otherProfileController', 'ContactsController'],
     loaders: ['profile/pageData', 'profile/contacts'],
-    screens: ['profile'],
+    screens: ['profile', 'otherProfile', 'contacts'],
     load: () => import('./module'),
   },
 })

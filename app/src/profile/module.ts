@@ -1,6 +1,10 @@
 import { defineAreaModule } from '../core/area'
+import { contactsControllerFactory } from './contacts/ContactsController'
+import ContactsScreen from './contacts/ContactsScreen.vue'
 import { createContactsService } from './contacts/ContactsService'
 import { profileLoaders } from './loaders'
+import { otherProfileControllerFactory } from './other/otherProfileController'
+import OtherProfileScreen from './other/OtherProfileScreen.vue'
 import { createProfileMenuService } from './ProfileMenuService'
 import { profileControllerFactory } from './profileController'
 import ProfileScreen from './ProfileScreen.vue'
@@ -12,7 +16,11 @@ export default defineAreaModule({
     ProfileMenuService: (registry) => createProfileMenuService(registry.get('http')),
     ContactsService: (registry) => createContactsService(registry.get('http')),
   },
-  controllers: { profileController: profileControllerFactory },
+  controllers: {
+    profileController: profileControllerFactory,
+    otherProfileController: otherProfileControllerFactory,
+    ContactsController: contactsControllerFactory,
+  },
   loaders: profileLoaders,
-  screens: { profile: ProfileScreen },
+  screens: { profile: ProfileScreen, otherProfile: OtherProfileScreen, contacts: ContactsScreen },
 })

@@ -48,6 +48,8 @@ interface World {
   article: number
   doomedArticle: number
   articleCategory: number
+  /** The owner's profile: an entry to edit and one to delete, an album with a picture, a skill. */
+  profile: { entry: number; doomedEntry: number; album: number; image: number; skill: number }
 }
 
 interface Case {
@@ -122,6 +124,96 @@ const cases: Record<string, Case> = {
   },
   getContacts: {
     body: (w) => ({ iUserId: String(w.owner.id) }),
+    guest: 'served',
+    other: 'served',
+    writes: false,
+  },
+  saveProfileOverview: {
+    body: (w) => ({ first_name: 'Dana', rate: '40', user_id: String(w.owner.id) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  loadProfileEdit: {
+    body: (w) => ({ type: 'experiences', id: String(w.profile.entry) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  saveProfileServices: {
+    body: (w) => ({
+      name: 'Acme',
+      title: 'Tester',
+      start_date_year: '2020',
+      start_date_month: '1',
+      end_date_year: '2021',
+      end_date_month: '2',
+      info: 'Tests',
+      id: String(w.profile.entry),
+      sAction: 'experiences',
+      user_id: String(w.owner.id),
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  deleteProfileServices: {
+    body: (w) => ({ sAction: 'experiences', id: String(w.profile.doomedEntry) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  saveProfileSkills: {
+    body: (w) => ({ user_id: String(w.owner.id), 'skills[0]': 'Access Checks' }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  loadPortfolioEdit: {
+    body: (w) => ({ iId: String(w.profile.album) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: false,
+  },
+  profilePortfolioServices: {
+    body: (w) => ({
+      id: String(w.profile.album),
+      name: 'Album',
+      description: 'Pictures',
+      user_id: String(w.owner.id),
+    }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  deletePortfolioImage: {
+    body: (w) => ({ iId: String(w.profile.image) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+  },
+  uploadProfilePortfolio: {
+    body: (w) => ({ portfolioId: String(w.profile.album), userId: String(w.owner.id) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+    file: { name: 'a.gif', content: 'GIF89a picture' },
+  },
+  uploadAvatar: {
+    body: (w) => ({ iUserId: String(w.owner.id) }),
+    guest: 'refused',
+    other: 'refused',
+    writes: true,
+    file: { name: 'me.gif', content: 'GIF89a picture' },
+  },
+  getUserLinks: {
+    body: (w) => ({ iUserId: String(w.owner.id), type: 'published' }),
+    guest: 'served',
+    other: 'served',
+    writes: false,
+  },
+  getUserPhotos: {
+    body: (w) => ({ iUserId: String(w.owner.id), type: 'photos' }),
     guest: 'served',
     other: 'served',
     writes: false,
@@ -796,7 +888,38 @@ describe('every registered action, by who asks', () => {
       )
       return id
     }
+    const entryOf = () =>
+      insert(
+        `INSERT INTO profile_entries (member_id, section, name, title, info, start_year, start_month, created_at)
+         VALUES (?, 'experiences', 'Co', 'Job', 'Did', 2020, 1, 1)`,
+        owner.id,
+      )
+    const album = insert(
+      "INSERT INTO portfolio_albums (member_id, name, description, created_at) VALUES (?, 'A', 'D', 1)",
+      owner.id,
+    )
+    const picture = insert(
+      "INSERT INTO member_pictures (member_id, image_key, mime, image, created_at) VALUES (?, 'k', 'image/gif', x'47', 1)",
+      owner.id,
+    )
+    const skill = insert("INSERT INTO skills (name) VALUES ('Access Skill')")
+    db.prepare('INSERT INTO member_skills (member_id, skill_id, skill_rate) VALUES (?, ?, 3)').run(
+      owner.id,
+      skill,
+    )
+    const profile = {
+      entry: entryOf(),
+      doomedEntry: entryOf(),
+      album,
+      image: insert(
+        "INSERT INTO portfolio_images (album_id, picture_id, file_name, created_at) VALUES (?, ?, 'a.gif', 1)",
+        album,
+        picture,
+      ),
+      skill,
+    }
     world = {
+      profile,
       article: article(),
       doomedArticle: article(),
       articleCategory,

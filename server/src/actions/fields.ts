@@ -74,6 +74,19 @@ export function wholeOf(value: unknown, min: number, max: number): number | null
   return n >= min && n <= max ? n : null
 }
 
+/** The field message for a fraction where a whole number is asked for. */
+export const WHOLE_ONLY = 'Whole numbers only'
+
+/** A number written with a decimal part ("38.5"), which a whole-number field refuses by name. */
+export function isFraction(value: unknown): boolean {
+  return /^\d{0,12}\.\d+$/.test(numberText(value))
+}
+
+/** A whole-number field's message: "Whole numbers only" for a fraction, else the field's own. */
+export function wholeRefusal(value: unknown, message: string): string {
+  return isFraction(value) ? WHOLE_ONLY : message
+}
+
 /** A ticked box: "true", "1" or "on". */
 export function isTicked(value: unknown): boolean {
   return value === true || value === 'true' || value === '1' || value === 'on' || value === 1

@@ -5,7 +5,17 @@ import { preparedPerDatabase } from '../db/prepared.ts'
 import { formatCreated, isoDay } from '../format.ts'
 import { screenshotUrl } from '../media/screenshots.ts'
 import { error, FIX_FIELDS, NOT_YOU, ok, set, unset } from '../reply.ts'
-import { calendarDay, form, idField, idOf, recordOf, textField, trimmed, wholeOf } from './fields.ts'
+import {
+  calendarDay,
+  form,
+  idField,
+  idOf,
+  recordOf,
+  textField,
+  trimmed,
+  wholeOf,
+  wholeRefusal,
+} from './fields.ts'
 import type { Actions, MemberContext } from './registry.ts'
 
 // Quality-control agents: the application form, the contracts assigned to an agent, and the
@@ -251,11 +261,17 @@ function readApplication(body: Record<string, unknown>) {
   const timezone = typeof body.timezone === 'string' && ZONE_VALUES.has(body.timezone) ? body.timezone : null
   if (timezone === null) errors.timezone = 'Choose your time zone'
   const hours = wholeOf(body.hours_work, 0, 12)
-  if (hours === null) errors.hours_work = 'Enter a whole number of hours from 0 to 12'
+  if (hours === null)
+    errors.hours_work = wholeRefusal(body.hours_work, 'Enter a whole number of hours from 0 to 12')
   const status = wholeOf(body.english_skills_status, 1, 3)
   if (status === null) errors.english_skills_status = 'Choose how well you write English'
   const percent = wholeOf(body.english_skills_percent, 0, 50)
-  if (percent === null) errors.english_skills_percent = 'Enter a whole number from 0 to 50'
+  if (percent === null) {
+    errors.english_skills_percent = wholeRefusal(
+      body.english_skills_percent,
+      'Enter a whole number from 0 to 50',
+    )
+  }
   const experience = trimmed(body.experience_qa, TEXT_MAX)
   if (experience === null) errors.experience_qa = `Write at most ${TEXT_MAX} characters`
   const working =

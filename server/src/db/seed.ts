@@ -6,7 +6,7 @@ import { commentsSeed } from './seeds/comments.ts'
 import { jobsSeed } from './seeds/jobs.ts'
 import { membersSeed } from './seeds/members.ts'
 import { messagesSeed } from './seeds/messages.ts'
-import { profilesSeed } from './seeds/profiles.ts'
+import { profilePagesSeed, profilesSeed } from './seeds/profiles.ts'
 import { projectsSeed } from './seeds/projects.ts'
 import { qualityJobsSeed } from './seeds/qualityjobs.ts'
 import { streamSeed } from './seeds/streams.ts'
@@ -24,6 +24,7 @@ export const seedSteps: SeedStep[] = [
   articlesSeed,
   projectsSeed,
   tasksSeed,
+  profilePagesSeed,
 ]
 
 /**

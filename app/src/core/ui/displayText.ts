@@ -61,3 +61,10 @@ export function truncateMarkup(markup: Maybe<string>, length: number, tail = '..
   const more = text.slice(at).replace(/<[^>]*>/g, '') !== ''
   return more ? text.slice(0, at) + tail : text
 }
+
+const count = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 })
+
+/** A count with a comma between thousands ("12,345"); "0" when the value is no number. */
+export function formatCount(value: unknown): string {
+  return count.format(asNumber(value) ?? 0)
+}

@@ -13,6 +13,16 @@ export function asNumber(value: unknown): number | null {
   return null
 }
 
+/** The field message for a fraction where a whole number is asked for. */
+export const WHOLE_ONLY = 'Whole numbers only'
+
+/** A number with a decimal part ("38.5", "38.", 38.5): a whole-number field refuses it, never cuts it. */
+export function isFraction(value: unknown): boolean {
+  const n = asNumber(value)
+  if (n === null) return false
+  return typeof value === 'number' ? !Number.isInteger(n) : String(value).includes('.')
+}
+
 /** A number, or a text of digits as its number; anything else is 0. */
 export function toNumber(value: unknown): number {
   return asNumber(value) ?? 0

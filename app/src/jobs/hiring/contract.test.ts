@@ -167,6 +167,20 @@ describe('the contract screen', () => {
     expect(fields.slice(-4)).toEqual(['bIsContractor', 'action', 'message', 'sToken'])
   })
 
+  it('refuses a fraction in a whole-number field at the field, sending nothing', async () => {
+    const { ctrl, last, sent } = await loadedContract()
+    const before = sent.length
+    ctrl.contract.budget = '38.5' as never
+    ctrl.contract.numhours = 10.25 as never
+    ctrl.actions.setAction('update')
+    expect(sent).toHaveLength(before)
+    expect(ctrl.contractErrors).toEqual({ budget: 'Whole numbers only', numhours: 'Whole numbers only' })
+    ctrl.contract.budget = '38' as never
+    ctrl.contract.numhours = 10 as never
+    ctrl.actions.setAction('update')
+    expect(new Map(last().fields).get('budget')).toBe('38')
+  })
+
   it('shows the refusal text when it names no field of the form', async () => {
     const { ctrl, last } = await loadedContract()
     ctrl.actions.setAction('finish')
@@ -226,11 +240,11 @@ describe('the contract screen', () => {
       title: undefined,
       duration: undefined,
       budget: undefined,
-      numhours: 12345678901,
+      numhours: '12345678901',
     })
     expect(contractBody({ title: 'x'.repeat(250), duration: '999' })).toMatchObject({
       title: 'x'.repeat(250),
-      duration: 999,
+      duration: '999',
     })
   })
 })

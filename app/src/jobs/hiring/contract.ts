@@ -4,7 +4,7 @@ import { definePiece } from '../../core/compose'
 import { blanks, isFlag, isOk, isRecord, message, type FieldErrors } from '../../core/http/replies'
 import type { Member } from '../../core/session/Auth'
 import { formatMdy, parseCalendarDay } from '../../core/ui/calendarDay'
-import { asNumber, sameId, toNumber } from '../../core/ui/filters'
+import { asNumber, isFraction, sameId, toNumber, WHOLE_ONLY } from '../../core/ui/filters'
 import { uiState } from '../../core/ui/uiState'
 import type { JobsServices } from '../JobsServices'
 import type { Id, JobContract } from '../types'
@@ -114,7 +114,6 @@ export const ACTION_LABELS: Record<ContractAction, string> = {
 /** The record a save sends: every field in its order, the day as M/D/YYYY, overlong entries left out. */
 export function contractBody(contract: Partial<JobContract>): Record<string, unknown> {
   const body: Record<string, unknown> = { ...contract, start_date: formatDate(contract.start_date) }
-  for (const key of WHOLE_NUMBERS) body[key] = whole(body[key])
   for (const [key, limit] of Object.entries(CONTRACT_LIMITS)) {
     if (tooLong(body[key], limit)) body[key] = undefined
   }
@@ -163,6 +162,13 @@ function contractActions(
   function jobSaveContract(): void {
     const self = ctrl
     if (self.bSaving) return
+    // A fraction in a whole-number field is said at the field, not cut.
+    const fractions = WHOLE_NUMBERS.filter((key) => isFraction(self.contract[key]))
+    if (fractions.length > 0) {
+      self.contractErrors = Object.fromEntries(fractions.map((key) => [key, WHOLE_ONLY]))
+      self.contractNotice = ''
+      return
+    }
     self.bSaving = true
     const body = contractBody(self.contract)
     body.sToken = token

@@ -185,8 +185,17 @@ describe('applying, declining, contracts, invitations and My Jobs', () => {
 
     it('lets a client update a contract, which goes back to the freelancer', async () => {
       const application = applicationOf(jobId("Illustrations for a children's book"), who.alex)
-      const updated = await saveContract(application, who.demo, 'update', { ...terms, budget: '12.50' })
-      expect(updated.Datos).toEqual({ budget: expect.any(String) })
+      // A fraction is refused by name, never cut to its whole part.
+      const updated = await saveContract(application, who.demo, 'update', {
+        ...terms,
+        budget: '38.5',
+        duration: '1.5',
+        numhours: '0',
+      })
+      expect(updated.Datos).toEqual({ budget: 'Whole numbers only', duration: 'Whole numbers only' })
+      expect((await saveContract(application, who.demo, 'update', { ...terms, budget: '0' })).Datos).toEqual({
+        budget: 'Please enter a payment of at least $1',
+      })
       expect(
         (await saveContract(application, who.demo, 'update', { ...terms, title: 'Twelve illustrations' }))
           .success,

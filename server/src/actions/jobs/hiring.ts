@@ -13,6 +13,7 @@ import {
   text,
   trimmed,
   wholeOf,
+  wholeRefusal,
 } from '../fields.ts'
 import type { ActionContext, MemberContext } from '../registry.ts'
 import { NO_JOB, NOT_YOU, NOT_YOUR_JOB, FIX_FIELDS } from './listing.ts'
@@ -219,7 +220,7 @@ function readTerms(body: Record<string, unknown>): { terms: ContractTerms; error
   const whole = {} as Record<keyof typeof WHOLE_TERMS, number>
   for (const [field, [min, max, message]] of Object.entries(WHOLE_TERMS)) {
     const value = wholeOf(body[field], min, max)
-    if (value === null) errors[field] = message
+    if (value === null) errors[field] = wholeRefusal(body[field], message)
     whole[field as keyof typeof WHOLE_TERMS] = value ?? 0
   }
   if (!isTicked(body.agree)) errors.agree = 'Please agree to the terms and conditions'

@@ -2,7 +2,7 @@ import { namesOtherMember } from '../../auth.ts'
 import type { Db } from '../../db/index.ts'
 import { error, FIX_FIELDS, NOT_YOU, ok, set, unset } from '../../reply.ts'
 import { linkComments } from '../comments.ts'
-import { amountOf, given, idOf, pageOf, searchText, text, trimmed, wholeOf } from '../fields.ts'
+import { amountOf, given, idOf, pageOf, searchText, text, trimmed, wholeOf, wholeRefusal } from '../fields.ts'
 import type { ActionContext, MemberContext } from '../registry.ts'
 import { slugOf } from '../../format.ts'
 import { applicantRecord, jobLink, jobRecord, relatedJob } from './records.ts'
@@ -203,7 +203,12 @@ function readJobForm(db: Db, body: Record<string, unknown>): JobForm {
   const minBudget = amountOf(body.minbudget, 1, 100_000_000)
   if (minBudget === null) errors.minbudget = 'Please enter a budget of at least $1.00'
   const needed = wholeOf(body.freelancers_required, 1, 100)
-  if (needed === null) errors.freelancers_required = 'Please enter a number of freelancers from 1 to 100'
+  if (needed === null) {
+    errors.freelancers_required = wholeRefusal(
+      body.freelancers_required,
+      'Please enter a number of freelancers from 1 to 100',
+    )
+  }
   const description = trimmed(body.description, 10_000)
   if (description === null) errors.description = 'The description can have at most 10000 characters'
   else if (description === '') errors.description = 'Please describe the job'

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import type { Db } from '../index.ts'
 import type { SeedContext, SeedStep } from './types.ts'
 
@@ -214,3 +215,105 @@ function seedProfiles(db: Db, ctx: SeedContext): void {
 }
 
 export const profilesSeed: SeedStep = { name: 'profiles', run: seedProfiles }
+
+// A tiny picture for the demo albums: a GIF of one pixel, coloured by `shade`.
+function pixel(shade: number): Buffer {
+  return Buffer.from([
+    0x47,
+    0x49,
+    0x46,
+    0x38,
+    0x39,
+    0x61,
+    1,
+    0,
+    1,
+    0,
+    0x80,
+    0,
+    0,
+    shade,
+    0x60,
+    0xc0,
+    0xff,
+    0xff,
+    0xff,
+    0x21,
+    0xf9,
+    4,
+    0,
+    0,
+    0,
+    0,
+    0,
+    0x2c,
+    0,
+    0,
+    0,
+    0,
+    1,
+    0,
+    1,
+    0,
+    0,
+    2,
+    2,
+    0x44,
+    1,
+    0,
+    0x3b,
+  ])
+}
+
+/**
+ * The profile pages over the articles: demo marked some new, submitted and saved (the hostile one
+ * among them, so the saved page meets its markup) and commented on two; alex keeps an album of two
+ * pictures; qc's album texts are hostile and must show as typed.
+ */
+function seedProfilePages(db: Db, ctx: SeedContext): void {
+  const articles = db
+    .prepare(
+      `SELECT l.id, l.title FROM articles a JOIN links l ON l.id = a.link_id ORDER BY a.created_at DESC, l.id`,
+    )
+    .all() as { id: number; title: string }[]
+  if (articles.length === 0) return
+  const hostile = articles.find((a) => a.title.includes('onerror')) ?? articles[0]!
+  const demo = ctx.memberId('demo')
+  const mark = db.prepare(
+    'INSERT OR IGNORE INTO member_link_marks (member_id, mark, link_id, created_at) VALUES (?, ?, ?, ?)',
+  )
+  const pick = (i: number) => articles[i % articles.length]!.id
+  ;[pick(0), pick(1)].forEach((id, i) => mark.run(demo, 'new', id, ctx.now - i * 60_000))
+  mark.run(demo, 'submitted', pick(2), ctx.now)
+  ;[hostile.id, pick(3), pick(4)].forEach((id, i) => mark.run(demo, 'saved', id, ctx.now - i * 60_000))
+  const comment = db.prepare(
+    'INSERT INTO link_comments (link_id, member_id, content, created_at) VALUES (?, ?, ?, ?)',
+  )
+  comment.run(pick(1), demo, 'Bookmarked this for the team.', ctx.now - 7200_000)
+  comment.run(pick(5), demo, `Good read ${HOSTILE}`, ctx.now - 3600_000)
+
+  const picture = db.prepare(
+    `INSERT INTO member_pictures (member_id, image_key, mime, image, created_at) VALUES (?, ?, 'image/gif', ?, ?)`,
+  )
+  const album = db.prepare(
+    'INSERT INTO portfolio_albums (member_id, name, description, created_at) VALUES (?, ?, ?, ?)',
+  )
+  const image = db.prepare(
+    'INSERT INTO portfolio_images (album_id, picture_id, file_name, created_at) VALUES (?, ?, ?, ?)',
+  )
+  const albums: [string, string, string, number][] = [
+    ['alex', 'Shop app', 'Screens of a grocery shop app for iOS and Android.', 2],
+    ['qc', `Evidence ${HOSTILE}`, `Screenshots ${HOSTILE}`, 0],
+  ]
+  for (const [username, name, description, pictures] of albums) {
+    const member = ctx.memberId(username)
+    const id = Number(album.run(member, name, description, ctx.now).lastInsertRowid)
+    for (let i = 0; i < pictures; i++) {
+      const key = randomBytes(16).toString('hex')
+      const pic = Number(picture.run(member, key, pixel(40 + i * 80), ctx.now).lastInsertRowid)
+      image.run(id, pic, `screen-${i + 1}.gif`, ctx.now)
+    }
+  }
+}
+
+export const profilePagesSeed: SeedStep = { name: 'profilePages', run: seedProfilePages }

@@ -1,0 +1,22 @@
+import { defineAreaModule } from '../core/area'
+import { createUpload } from '../core/http/upload'
+import { articlesControllerFactory } from './ArticlesController'
+import { createArticlesService } from './ArticlesService'
+import { createCategoriesService } from './CategoriesService'
+import ArticlesScreen from './list/ArticlesScreen.vue'
+import { articleLoaders } from './loaders'
+import ArticleViewScreen from './view/ArticleViewScreen.vue'
+
+// The articles chunk: the two services, the controller, the route loaders and the screens.
+export default defineAreaModule({
+  services: {
+    CategoriesService: (registry) => createCategoriesService(registry.get('http')),
+    ArticlesService: (registry) => {
+      const http = registry.get('http')
+      return createArticlesService(http, createUpload({ actionUrl: http.actionUrl, noAnswer: http.noAnswer }))
+    },
+  },
+  controllers: { ArticlesController: articlesControllerFactory },
+  loaders: articleLoaders,
+  screens: { 'articles/index': ArticlesScreen, 'articles/view': ArticleViewScreen },
+})
