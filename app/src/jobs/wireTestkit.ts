@@ -13,12 +13,15 @@ export const member = { user_id: 7, username: 'dana', token: 'tok' } as Member
 export interface Sent {
   action: string
   url: string
+  /** The address after the action prefix: the action and its token segment. */
+  path: string
   body: string
   contentType: string | undefined
   /** The body's pairs, decoded, in order. */
   fields: [string, string][]
   answer(reply: ServerReply): Promise<void>
-  fail(): Promise<void>
+  /** No answer at all, or an answer of the status given. */
+  fail(status?: number): Promise<void>
 }
 
 export const settle = async () => {
@@ -33,16 +36,23 @@ export function wire(who: Member | false = member) {
     sent.push({
       action: url.replace(/^.*\/api\/restfull\//, '').split('/')[0],
       url,
+      path: url.replace(/^.*\/api\/restfull\//, ''),
       body,
       contentType: new Headers(init?.headers).get('Content-Type') ?? undefined,
       fields: [...new URLSearchParams(body.replace(/\+/g, '%2B'))],
       answer: (reply) => (response.resolve(jsonResponse(reply)), settle()),
-      fail: () => (response.reject(new TypeError('offline')), settle()),
+      fail: (status) => (
+        status === undefined
+          ? response.reject(new TypeError('offline'))
+          : response.resolve(new Response('', { status })),
+        settle()
+      ),
     })
     return response.promise
   })
   const jobs = createJobsServices(http)
   const navigate = vi.fn()
+  const log = vi.fn()
   const controller = (params: Record<string, string>) =>
     createJobsController(
       {
@@ -51,7 +61,7 @@ export function wire(who: Member | false = member) {
         auth: { isLoggedIn: () => who },
         navigate,
         alert: vi.fn(),
-        log: vi.fn(),
+        log,
       },
       { params },
     )
@@ -61,7 +71,10 @@ export function wire(who: Member | false = member) {
     jobs,
     myJobs: createMyJobsService(http),
     navigate,
+    log,
     controller,
+    /** The requests to one action, in order. */
+    to: (action: string) => sent.filter((request) => request.action === action),
     last: () => sent[sent.length - 1],
   }
 }
