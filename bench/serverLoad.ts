@@ -22,10 +22,10 @@ interface Child {
   info: Record<string, unknown>
 }
 
-function startChild(mode: 'bare' | 'app'): Promise<Child> {
+function startChild(mode: 'bare' | 'app', env: Record<string, string> = {}): Promise<Child> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'bench/serverProcess.ts', mode], {
     stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, NODE_ENV: 'test' },
+    env: { ...process.env, NODE_ENV: 'test', ...env },
   })
   return new Promise((ok, fail) => {
     child.once('exit', (code) => fail(new Error(`the ${mode} server exited with ${code}`)))
@@ -78,21 +78,27 @@ function run(c: Case): Promise<autocannon.Result> {
   })
 }
 
-export interface LoadFigures {
-  /** Requests per second by case name (the median round). */
-  rates: Map<string, number>
-}
-
 export async function printServerLoad(): Promise<void> {
-  const [bare, app] = await Promise.all([startChild('bare'), startChild('app')])
+  const [bare, app, packing] = await Promise.all([
+    startChild('bare'),
+    startChild('app'),
+    startChild('app', { BENCH_PACKED_KEPT: '0', BENCH_JOBS: '0' }),
+  ])
   try {
     const token = await signIn(app.origin)
+    const packingToken = await signIn(packing.origin)
     const action = (name: string) => `${app.origin}/api/restfull/${name}`
     const cases: Case[] = [
       { name: 'bare Fastify route (small JSON)', url: `${bare.origin}/bare`, body: 'x=1' },
       {
         name: 'stream page (20 entries)',
         url: `${action('getstream')}/${token}`,
+        body: 'page=1&limit=20&type=all',
+        share: true,
+      },
+      {
+        name: 'stream page, every answer packed',
+        url: `${packing.origin}/api/restfull/getstream/${packingToken}`,
         body: 'page=1&limit=20&type=all',
         share: true,
       },
@@ -112,7 +118,8 @@ export async function printServerLoad(): Promise<void> {
       `server under load: the server and the bare route each in a process of their own, the load in ` +
         `${LOAD_WORKERS} worker threads; ${CONNECTIONS} connections, Accept-Encoding "${BROWSER_ACCEPT_ENCODING}", ` +
         `${ROUNDS} interleaved rounds of ${DURATION_S} s per case (median round); ` +
-        `${Number(app.info.jobs).toLocaleString('en-US')} jobs in the in-memory database`,
+        `${Number(app.info.jobs).toLocaleString('en-US')} jobs in the in-memory database; packed answers ` +
+        `kept by their text, except in the "every answer packed" server`,
     )
     // Rounds take turns, so a busy moment of the machine falls on every case alike.
     const results = cases.map(() => [] as autocannon.Result[])
@@ -139,6 +146,6 @@ export async function printServerLoad(): Promise<void> {
       )
     }
   } finally {
-    await Promise.all([stopChild(bare), stopChild(app)])
+    await Promise.all([stopChild(bare), stopChild(app), stopChild(packing)])
   }
 }

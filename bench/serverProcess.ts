@@ -1,6 +1,7 @@
 // A server for the load runs, in a process of its own, so the load generator never shares its
 // thread: `bare` (a bare Fastify route answering a small JSON, the baseline) or `app` (the
-// reference server on an in-memory demo database filled up to BENCH_JOBS jobs). Prints one line
+// reference server on an in-memory demo database filled up to BENCH_JOBS jobs; BENCH_PACKED_KEPT
+// sets how many packed answers it keeps, 0 for the path that packs every answer). Prints one line
 // of JSON with its origin once it listens; stops on SIGTERM.
 // Run: node --import tsx bench/serverProcess.ts bare|app
 import Fastify, { type FastifyInstance } from 'fastify'
@@ -27,7 +28,13 @@ async function main(mode: string | undefined): Promise<void> {
   if (mode === 'bare') {
     server = bareServer()
   } else if (mode === 'app') {
-    server = await buildApp({ db: ':memory:', demoPassword: BENCH_PASSWORD, logger: false })
+    const kept = process.env.BENCH_PACKED_KEPT
+    server = await buildApp({
+      db: ':memory:',
+      demoPassword: BENCH_PASSWORD,
+      logger: false,
+      ...(kept === undefined ? {} : { packedKept: Number(kept) }),
+    })
     const started = performance.now()
     info.jobs = fillJobs(server, Number(process.env.BENCH_JOBS ?? DEFAULT_JOBS))
     info.fillSeconds = (performance.now() - started) / 1000

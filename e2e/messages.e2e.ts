@@ -1,22 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, openApp, test } from './fixtures'
-import { alertBox, openMenu, signIn } from './session'
-
-const PASSWORD = 'a-long-password'
-
-/** A new member of this run, so that the mailboxes of the demo members stay as seeded. */
-async function newMember(request: APIRequestContext, prefix: string) {
-  const username = `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`
-  const signUp = await request.post('/api/restfull/register', {
-    form: { username, email: `${username}@example.test`, password: PASSWORD, phone: '' },
-  })
-  expect((await signUp.json()).success.Res).toBe('Ok')
-  const login = await request.post('/api/restfull/login', {
-    form: { username, password: PASSWORD, device: 'GenericDevice' },
-  })
-  const { Datos } = (await login.json()) as { Datos: { token: string; user_id: number } }
-  return { username, token: Datos.token, id: Datos.user_id }
-}
+import { alertBox, newMember, NEW_MEMBER_PASSWORD, openMenu, signIn } from './session'
 
 async function closeAlert(page: Page, text: string): Promise<void> {
   await expect(alertBox(page)).toContainText(text)
@@ -42,7 +26,7 @@ test('a message is read in the inbox, answered and deleted', async ({ page, requ
     expect((await sent.json()).success.Res).toBe('Ok')
   })
 
-  await signIn(page, reader.username, PASSWORD)
+  await signIn(page, reader.username, NEW_MEMBER_PASSWORD)
   const rows = page.getByRole('form', { name: 'Messages' }).getByRole('listitem')
 
   await test.step('the inbox shows it unread, cut to its first characters', async () => {

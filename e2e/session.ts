@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { DEMO_PASSWORD, openApp } from './fixtures'
 
 /** Signs in on the sign-in screen with a password and waits for the home address. */
@@ -66,4 +66,21 @@ export async function waitForStoredMember(page: Page, username: string): Promise
       ),
     )
     .toBe(true)
+}
+
+/** The password of the members that tests sign up for themselves. */
+export const NEW_MEMBER_PASSWORD = 'a-long-password'
+
+/** A new member of this run, signed in through the API: what a test changes stays its own. */
+export async function newMember(request: APIRequestContext, prefix: string) {
+  const username = `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`
+  const signUp = await request.post('/api/restfull/register', {
+    form: { username, email: `${username}@example.test`, password: NEW_MEMBER_PASSWORD, phone: '' },
+  })
+  expect((await signUp.json()).success.Res).toBe('Ok')
+  const login = await request.post('/api/restfull/login', {
+    form: { username, password: NEW_MEMBER_PASSWORD, device: 'GenericDevice' },
+  })
+  const { Datos } = (await login.json()) as { Datos: { token: string; user_id: number } }
+  return { username, token: Datos.token, id: Datos.user_id }
 }

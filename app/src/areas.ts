@@ -6,7 +6,9 @@ import signIn from './core/auth'
 import jobs from './jobs'
 import messages from './messages'
 import profile from './profile'
+import projects from './projects'
 import qualityjobs from './qualityjobs'
+import settings from './settings'
 import streams from './streams'
 import timetracking from './timetracking'
 
@@ -18,7 +20,9 @@ export const areas: readonly Area[] = [
   qualityjobs,
   timetracking,
   messages,
+  settings,
   articles,
+  projects,
 ]
 
 /**
@@ -42,32 +46,10 @@ export const placeholderAreas = [
     loaders: [],
   },
   {
-    name: 'settings',
-    screens: ['settings/index', 'settings/pages'],
-    controllers: ['SettingsController'],
-    loaders: ['settings/firstPage'],
-  },
-  {
     name: 'articles',
     screens: ['articles/post-via-url', 'articles/post', 'articles/edit'],
     controllers: ['ArticlePostController'],
     loaders: [],
-  },
-  { name: 'search', screens: ['search/search'], controllers: ['SearchController'], loaders: [] },
-  {
-    name: 'projects',
-    screens: [
-      'projects/list',
-      'projects/userlist',
-      'projects/addNewUser',
-      'projects/addNewJob',
-      'projects/projectUpdate',
-      'projects/create',
-      'projects/projectEdit',
-      'projects/view',
-    ],
-    controllers: ['ProjectsController'],
-    loaders: ['projects/list', 'projects/view', 'projects/update'],
   },
   { name: 'tasks', screens: ['tasks/view', 'tasks/list'], controllers: ['TasksController'], loaders: [] },
   { name: 'aboutus', screens: ['aboutus/index'], controllers: ['AboutUsController'], loaders: [] },

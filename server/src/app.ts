@@ -44,6 +44,8 @@ export interface AppOptions {
   /** Verifiers of real networks' credentials. */
   socialVerifiers?: SocialVerifiers
   now?: () => number
+  /** How many packed answers are kept for answers asked for again (0: none; a bench's uncached path). */
+  packedKept?: number
 }
 
 export interface DraveloState {
@@ -120,7 +122,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   })
   app.decorate('dravelo', { db, actions, seed, uploadDir })
   registerSecurityHeaders(app, options.staticRoot)
-  registerAnswerCompression(app)
+  registerAnswerCompression(app, options.packedKept)
 
   await registerBodyParsers(app)
   registerErrorHandlers(app, actions)

@@ -1,7 +1,7 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { pickEncoding } from './compress.ts'
+import { PackedAnswers, pickEncoding } from './compress.ts'
 import { signIn, testApp } from './testHelpers.ts'
 
 describe('action answers', () => {
@@ -63,5 +63,20 @@ describe('action answers', () => {
     [undefined, null],
   ] as const)('Accept-Encoding %s picks %s', (header, picked) => {
     expect(pickEncoding(header)).toBe(picked)
+  })
+
+  it('pack an answer asked for again once, by its exact text and encoding, the oldest dropped first', () => {
+    const a = JSON.stringify({ page: 'a'.repeat(2000) })
+    const b = JSON.stringify({ page: 'b'.repeat(2000) })
+    const kept = new PackedAnswers(1)
+    const first = kept.pack(a, 'br')
+    expect(kept.pack(`${a}`, 'br')).toBe(first)
+    expect(gunzipSync(kept.pack(a, 'gzip')).toString()).toBe(a)
+    expect(brotliDecompressSync(kept.pack(b, 'br')).toString()).toBe(b)
+    const again = kept.pack(a, 'br')
+    expect(again).not.toBe(first)
+    expect(again.equals(first)).toBe(true)
+    const none = new PackedAnswers(0)
+    expect(none.pack(a, 'br')).not.toBe(none.pack(a, 'br'))
   })
 })

@@ -65,7 +65,9 @@ export function articleListPiece(deps: ArticlesDeps, route: Route) {
         .then((reply) => {
           if (!isSuccessSet(reply)) return null
           const shown = asPage(reply.Datos)
-          return { entries: shown.results, total: toNumber(shown.total) }
+          // An empty page ends the paging, whatever the total says.
+          const more = shown.results.length > 0 ? undefined : false
+          return { entries: shown.results, total: toNumber(shown.total), more }
         })
     },
   })

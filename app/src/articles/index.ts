@@ -2,18 +2,23 @@ import { defineArea } from '../core/area'
 import type { ArticlesController } from './ArticlesController'
 import type { ArticlesService } from './ArticlesService'
 import type { CategoriesService } from './CategoriesService'
+import type { SearchController } from './search/SearchController'
+import type { SearchService } from './search/SearchService'
 
 declare module '../core/names' {
   interface Services {
     CategoriesService: CategoriesService
     ArticlesService: ArticlesService
+    SearchService: SearchService
   }
   interface Controllers {
     ArticlesController: ArticlesController
+    SearchController: SearchController
   }
   interface Templates {
     'articles/index': true
     'articles/view': true
+    'search/search': true
   }
   interface Loaders {
     'articles/list': true
@@ -30,14 +35,17 @@ declare module '../core/names' {
   }
 }
 
-/** Articles: the list by category and words, the article page; one chunk, fetched when one opens. */
+/**
+ * Articles (the list by category and words, the article page) and the search over members, jobs
+ * and articles, which shows the same article cards: one chunk, fetched when one of them opens.
+ */
 export default defineArea({
   name: 'articles',
   chunk: {
-    services: ['CategoriesService', 'ArticlesService'],
-    controllers: ['ArticlesController'],
+    services: ['CategoriesService', 'ArticlesService', 'SearchService'],
+    controllers: ['ArticlesController', 'SearchController'],
     loaders: ['articles/list', 'articles/byId', 'articles/allCategories', 'articles/newsCategories'],
-    screens: ['articles/index', 'articles/view'],
+    screens: ['articles/index', 'articles/view', 'search/search'],
     load: () => import('./module'),
   },
 })

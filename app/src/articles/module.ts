@@ -5,18 +5,26 @@ import { createArticlesService } from './ArticlesService'
 import { createCategoriesService } from './CategoriesService'
 import ArticlesScreen from './list/ArticlesScreen.vue'
 import { articleLoaders } from './loaders'
+import { searchControllerFactory } from './search/SearchController'
+import SearchScreen from './search/SearchScreen.vue'
+import { createSearchService } from './search/SearchService'
 import ArticleViewScreen from './view/ArticleViewScreen.vue'
 
-// The articles chunk: the two services, the controller, the route loaders and the screens.
+// The articles chunk: the services, the controllers, the route loaders and the screens.
 export default defineAreaModule({
   services: {
     CategoriesService: (registry) => createCategoriesService(registry.get('http')),
+    SearchService: (registry) => createSearchService(registry.get('http')),
     ArticlesService: (registry) => {
       const http = registry.get('http')
       return createArticlesService(http, createUpload({ actionUrl: http.actionUrl, noAnswer: http.noAnswer }))
     },
   },
-  controllers: { ArticlesController: articlesControllerFactory },
+  controllers: { ArticlesController: articlesControllerFactory, SearchController: searchControllerFactory },
   loaders: articleLoaders,
-  screens: { 'articles/index': ArticlesScreen, 'articles/view': ArticleViewScreen },
+  screens: {
+    'articles/index': ArticlesScreen,
+    'articles/view': ArticleViewScreen,
+    'search/search': SearchScreen,
+  },
 })

@@ -1,17 +1,7 @@
 import type { AreaModule } from '../core/area'
 
-// What a settings page loads before it opens.
-
-/** The loader method of the settings service; it may answer at once. */
-export interface SettingsLoaderService {
-  resolveFirst(pageName: string): unknown
-}
-
-declare module '../core/names' {
-  interface Services {
-    SettingsService: SettingsLoaderService
-  }
-}
+// What a settings page loads before it opens: the password page's record at once, the others'
+// once the server has answered with `success`.
 
 export const settingsLoaders = {
   'settings/firstPage': (ctx) =>

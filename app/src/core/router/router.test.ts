@@ -315,7 +315,9 @@ describe('createRouter', () => {
 
     chunk.resolve({
       default: {
-        controllers: { SettingsController: (_r, route) => ({ data: route.data }) },
+        controllers: {
+          SettingsController: ((_r: unknown, route: { data: unknown }) => ({ data: route.data })) as never,
+        },
         loaders: { 'settings/firstPage': firstPage },
       },
     })
@@ -338,7 +340,7 @@ describe('createRouter', () => {
       .fn<() => Promise<{ default: AreaModule }>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue({ default: { controllers: { SearchController: () => ({ n: 1 }) } } })
+      .mockResolvedValue({ default: { controllers: { SearchController: (() => ({ n: 1 })) as never } } })
     registry.addArea(defineArea({ name: 'search', chunk: { controllers: ['SearchController'], load } }))
     router.start()
     await flush()
@@ -370,7 +372,7 @@ describe('createRouter', () => {
     const load = vi
       .fn<() => Promise<{ default: AreaModule }>>()
       .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue({ default: { controllers: { SearchController: () => ({ n: 1 }) } } })
+      .mockResolvedValue({ default: { controllers: { SearchController: (() => ({ n: 1 })) as never } } })
     registry.addArea(defineArea({ name: 'search', chunk: { controllers: ['SearchController'], load } }))
     router.start()
     await flush()
