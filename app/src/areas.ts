@@ -10,6 +10,7 @@ import projects from './projects'
 import qualityjobs from './qualityjobs'
 import settings from './settings'
 import streams from './streams'
+import tasks from './tasks'
 import timetracking from './timetracking'
 
 export const areas: readonly Area[] = [
@@ -23,6 +24,7 @@ export const areas: readonly Area[] = [
   settings,
   articles,
   projects,
+  tasks,
 ]
 
 /**
@@ -39,7 +41,6 @@ export const placeholderAreas = [
     controllers: ['ArticlePostController'],
     loaders: [],
   },
-  { name: 'tasks', screens: ['tasks/view', 'tasks/list'], controllers: ['TasksController'], loaders: [] },
   { name: 'aboutus', screens: ['aboutus/index'], controllers: ['AboutUsController'], loaders: [] },
 ] as const satisfies readonly PlaceholderArea[]
 
