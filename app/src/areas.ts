@@ -1,6 +1,7 @@
 // The one list of the app's areas: registry.ts and templates.ts loop over it, nothing else
 // imports an area. An area's index.ts names what it registers and keeps its chunk lazy.
 import type { Area, PlaceholderArea } from './core/area'
+import aboutus from './aboutus'
 import articles from './articles'
 import signIn from './core/auth'
 import jobs from './jobs'
@@ -23,6 +24,7 @@ export const areas: readonly Area[] = [
   settings,
   articles,
   projects,
+  aboutus,
 ]
 
 /**
@@ -52,7 +54,6 @@ export const placeholderAreas = [
     loaders: [],
   },
   { name: 'tasks', screens: ['tasks/view', 'tasks/list'], controllers: ['TasksController'], loaders: [] },
-  { name: 'aboutus', screens: ['aboutus/index'], controllers: ['AboutUsController'], loaders: [] },
 ] as const satisfies readonly PlaceholderArea[]
 
 type Placeholders = (typeof placeholderAreas)[number]
