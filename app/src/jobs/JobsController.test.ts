@@ -1,41 +1,18 @@
 import { describe, expect, it, vi } from 'vitest'
-import { PendingReply, type Outcome } from '../core/http/pending'
 import type { ServerReply } from '../core/http/replies'
 import type { Member } from '../core/session/Auth'
+import { waitingService, type WaitingCall } from '../core/testSupport'
 import { createJobsController, type JobsControllerDeps } from './JobsController'
 import type { JobsServices } from './JobsServices'
 import type { LinkComment } from './types'
 
 const member = { user_id: 7, username: 'dana', token: 'tok' } as Member
-const settle = () => new Promise<void>((r) => setTimeout(r, 0))
-
-interface Call {
-  method: string
-  args: unknown[]
-  answer(reply: ServerReply): Promise<void>
-  fail(status?: number): Promise<void>
-}
-
 /** Services whose every call waits until the test answers it. */
 function setup(params: Record<string, string>, who: Member | false = member) {
-  const calls: Call[] = []
-  const make =
-    (method: string) =>
-    (...args: unknown[]) => {
-      let resolve!: (o: Outcome) => void
-      const outcome = new Promise<Outcome>((r) => (resolve = r))
-      calls.push({
-        method,
-        args,
-        answer: (reply) => (resolve({ ok: true, status: 200, reply }), settle()),
-        fail: (status = 500) => (resolve({ ok: false, status }), settle()),
-      })
-      return new PendingReply(outcome)
-    }
-  const proxy = <T>() => new Proxy({}, { get: (_, name: string) => make(name) }) as T
+  const calls: WaitingCall[] = []
   const deps: JobsControllerDeps = {
-    jobs: proxy<JobsServices>(),
-    comments: proxy<JobsControllerDeps['comments']>(),
+    jobs: waitingService<JobsServices>(calls).service,
+    comments: waitingService<JobsControllerDeps['comments']>(calls).service,
     auth: { isLoggedIn: () => who },
     navigate: vi.fn(),
     alert: vi.fn(),
@@ -69,7 +46,7 @@ describe('the job list', () => {
     expect(ctrl.jobsLinksCount).toBe(11)
   })
 
-  it.each<[string, (c: Call) => Promise<void>]>([
+  it.each<[string, (c: WaitingCall) => Promise<void>]>([
     ['a reply without success', (c) => c.answer({ Datos: { results: [{ author: 1 }], total: 1 } })],
     ['a failed request', (c) => c.fail()],
   ])('after %s clears its spinner and keeps the list', async (_, settleCall) => {
@@ -79,6 +56,31 @@ describe('the job list', () => {
     expect(ctrl.bProcessing).toBe(false)
     expect(ctrl.jobsLinks).toEqual([])
     expect(ctrl.jobsLinksCount).toBe(0)
+  })
+
+  it('keeps the last page shown, with its pager, when the next page does not arrive, and asks again', async () => {
+    const first = setup({ sCategory: 'design' })
+    first.ctrl.actions.loadJobs()
+    await first.last().answer({ success: true, Datos: { results: [{ author: 1 }], total: 25 } })
+    expect(first.ctrl.nShownPage).toBe(1)
+
+    const { ctrl, deps, calls, last } = setup({ sCategory: 'design', iPage: '2' })
+    ctrl.actions.loadJobs()
+    await last().fail(0)
+    expect(ctrl).toMatchObject({
+      jobsLinks: [{ author: 1 }],
+      jobsLinksCount: 25,
+      nShownPage: 1,
+      bListFailed: true,
+    })
+    // The pager's next page is the address's own page: it is asked for again, not opened.
+    ctrl.actions.paginate(2)
+    expect(deps.navigate).not.toHaveBeenCalled()
+    expect(calls).toHaveLength(2)
+    await last().answer({ success: true, Datos: { results: [{ author: 2 }], total: 25 } })
+    expect(ctrl).toMatchObject({ jobsLinks: [{ author: 2 }], nShownPage: 2, bListFailed: false })
+    ctrl.actions.paginate(3)
+    expect(deps.navigate).toHaveBeenCalledWith('#/jobs/design/page/3')
   })
 
   it('opens the addresses of the search, the status filter and the pager', () => {
@@ -118,9 +120,9 @@ describe('the job page', () => {
   })
 
   it.each([
-    ['an answer', (call: Call) => call.answer(ok({ id: 40, aJob: { id: 12 } }))],
-    ['a refusal', (call: Call) => call.answer({ success: { Res: 'Error' } })],
-    ['a failed request', (call: Call) => call.fail()],
+    ['an answer', (call: WaitingCall) => call.answer(ok({ id: 40, aJob: { id: 12 } }))],
+    ['a refusal', (call: WaitingCall) => call.answer({ success: { Res: 'Error' } })],
+    ['a failed request', (call: WaitingCall) => call.fail()],
   ])('is loading from the ask until %s', async (_, settleWith) => {
     const { ctrl, last } = setup({ id: '12' })
     expect(ctrl.bJobLoading).toBe(false)
