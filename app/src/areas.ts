@@ -11,6 +11,7 @@ import projects from './projects'
 import qualityjobs from './qualityjobs'
 import settings from './settings'
 import streams from './streams'
+import tasks from './tasks'
 import timetracking from './timetracking'
 
 export const areas: readonly Area[] = [
@@ -24,6 +25,7 @@ export const areas: readonly Area[] = [
   settings,
   articles,
   projects,
+  tasks,
   aboutus,
 ]
 
@@ -53,7 +55,6 @@ export const placeholderAreas = [
     controllers: ['ArticlePostController'],
     loaders: [],
   },
-  { name: 'tasks', screens: ['tasks/view', 'tasks/list'], controllers: ['TasksController'], loaders: [] },
 ] as const satisfies readonly PlaceholderArea[]
 
 type Placeholders = (typeof placeholderAreas)[number]
