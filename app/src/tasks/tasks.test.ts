@@ -79,7 +79,7 @@ describe('the new-issue form', () => {
       removeTempFile: vi.fn(() => PendingReply.of({ success: true, Datos: null })),
       saveIssue: vi.fn(() => PendingReply.of({ success: { Res: 'Error', Mens: 'Not_saved' }, Datos: null })),
     }
-    const ctrl = reactive({ ...listState(), ...newIssueState() }) as NewIssueState
+    const ctrl = reactive({ ...listState(), ...newIssueState() } as object) as NewIssueState
     ctrl.iProjectId = 3
     const actions = newIssueActions(() => ctrl, {
       tasks: tasks as unknown as TaskService,
