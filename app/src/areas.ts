@@ -31,22 +31,10 @@ export const areas: readonly Area[] = [
  * The areas shown by placeholders: the names the route table gives them show a placeholder
  * screen, deliver an empty record and make no controller. An area added to `areas` takes its
  * names off this list; the route-table test fails while a name is on neither, or on both.
- * An area that has built part of its screens (profile) is on both lists, under the same
+ * An area that has built part of its screens (articles) is on both lists, under the same
  * name: what it provides on `areas`, the rest here.
  */
 export const placeholderAreas = [
-  {
-    name: 'profile',
-    screens: [
-      'profile/usersPublished',
-      'profile/usersPhotos',
-      'profile/usersChangeAvatar',
-      'profile/usersSendMessage',
-      'profile/usersMoreOptions',
-    ],
-    controllers: [],
-    loaders: [],
-  },
   {
     name: 'articles',
     screens: ['articles/post-via-url', 'articles/post', 'articles/edit'],
