@@ -181,7 +181,7 @@ describe('the issue page', () => {
       PendingReply.of({ success: { Res: 'Error', Mens: 'No_way' }, Datos: null }),
     )
     const loadTask = vi.fn(() => PendingReply.of({ success: true, Datos: loaded() }))
-    const ctrl = reactive(issuePageState('3'))
+    const ctrl = reactive(issuePageState('3') as object) as ReturnType<typeof issuePageState>
     const actions = issuePageActions(() => ctrl, {
       tasks: { loadTask, updateIssue } as never,
       updates: { loadProjectUpdate: vi.fn() },
