@@ -1,6 +1,7 @@
 // The one list of the app's areas: registry.ts and templates.ts loop over it, nothing else
 // imports an area. An area's index.ts names what it registers and keeps its chunk lazy.
 import type { Area, PlaceholderArea } from './core/area'
+import aboutus from './aboutus'
 import articles from './articles'
 import signIn from './core/auth'
 import jobs from './jobs'
@@ -25,6 +26,7 @@ export const areas: readonly Area[] = [
   articles,
   projects,
   tasks,
+  aboutus,
 ]
 
 /**
@@ -41,7 +43,6 @@ export const placeholderAreas = [
     controllers: ['ArticlePostController'],
     loaders: [],
   },
-  { name: 'aboutus', screens: ['aboutus/index'], controllers: ['AboutUsController'], loaders: [] },
 ] as const satisfies readonly PlaceholderArea[]
 
 type Placeholders = (typeof placeholderAreas)[number]
