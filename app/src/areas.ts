@@ -1,6 +1,7 @@
 // The one list of the app's areas: registry.ts and templates.ts loop over it, nothing else
 // imports an area. An area's index.ts names what it registers and keeps its chunk lazy.
 import type { Area, PlaceholderArea } from './core/area'
+import aboutus from './aboutus'
 import articles from './articles'
 import signIn from './core/auth'
 import jobs from './jobs'
@@ -10,6 +11,7 @@ import projects from './projects'
 import qualityjobs from './qualityjobs'
 import settings from './settings'
 import streams from './streams'
+import tasks from './tasks'
 import timetracking from './timetracking'
 
 export const areas: readonly Area[] = [
@@ -23,36 +25,24 @@ export const areas: readonly Area[] = [
   settings,
   articles,
   projects,
+  tasks,
+  aboutus,
 ]
 
 /**
  * The areas shown by placeholders: the names the route table gives them show a placeholder
  * screen, deliver an empty record and make no controller. An area added to `areas` takes its
  * names off this list; the route-table test fails while a name is on neither, or on both.
- * An area that has built part of its screens (profile) is on both lists, under the same
+ * An area that has built part of its screens (articles) is on both lists, under the same
  * name: what it provides on `areas`, the rest here.
  */
 export const placeholderAreas = [
-  {
-    name: 'profile',
-    screens: [
-      'profile/usersPublished',
-      'profile/usersPhotos',
-      'profile/usersChangeAvatar',
-      'profile/usersSendMessage',
-      'profile/usersMoreOptions',
-    ],
-    controllers: [],
-    loaders: [],
-  },
   {
     name: 'articles',
     screens: ['articles/post-via-url', 'articles/post', 'articles/edit'],
     controllers: ['ArticlePostController'],
     loaders: [],
   },
-  { name: 'tasks', screens: ['tasks/view', 'tasks/list'], controllers: ['TasksController'], loaders: [] },
-  { name: 'aboutus', screens: ['aboutus/index'], controllers: ['AboutUsController'], loaders: [] },
 ] as const satisfies readonly PlaceholderArea[]
 
 type Placeholders = (typeof placeholderAreas)[number]
