@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { scanLiveDom } from './csp'
-import { expect, openApp, test } from './fixtures'
+import { axeViolations, expect, openApp, test } from './fixtures'
 import { alertBox, newMember, NEW_MEMBER_PASSWORD, openMenu, signIn } from './session'
 
 async function closeAlert(page: Page, text: string): Promise<void> {
@@ -40,6 +40,7 @@ test('a message is read in the inbox, answered and deleted', async ({ page, requ
     await expect(title.locator('strong')).toHaveText('Could we talk about the l ...')
     await expect(rows.first()).toContainText('Hello!I have a few ideas for the new logo and woul ...')
     await expect(page.getByText('No more messages to show')).toBeVisible()
+    expect(await axeViolations(page)).toEqual([])
   })
 
   await test.step('nothing ticked: nothing is deleted', async () => {
@@ -66,6 +67,7 @@ test('a message is read in the inbox, answered and deleted', async ({ page, requ
     await expect(page).toHaveURL(/#\/messages\/reply\/\d+$/)
     const subjectField = page.getByLabel('Subject')
     await expect(subjectField).toHaveValue(`re: ${subject}`)
+    expect(await axeViolations(page)).toEqual([])
     await subjectField.fill('')
     await page.getByRole('button', { name: 'Submit Message' }).click()
     await expect(page.getByText('Please write a subject')).toBeVisible()
