@@ -44,12 +44,6 @@ export const placeholderAreas = [
     loaders: [],
   },
   {
-    name: 'articles',
-    screens: ['articles/post-via-url', 'articles/post', 'articles/edit'],
-    controllers: ['ArticlePostController'],
-    loaders: [],
-  },
-  {
     name: 'projects',
     screens: [
       'projects/list',
