@@ -12,6 +12,17 @@ export const SLOW_4G = {
   connectionType: 'cellular4g',
 } as const
 
+/** A slower mobile link: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+export const RTT_150 = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1000 * 1000) / 8,
+  uploadThroughput: (750 * 1000) / 8,
+  connectionType: 'cellular4g',
+} as const
+
+export type NetworkProfile = typeof SLOW_4G | typeof RTT_150
+
 export const CPU_SLOWDOWN = 4
 
 export interface PaintTimes {
@@ -70,14 +81,18 @@ const READ_PAINT = `new Promise((resolve) => {
 })`
 
 /** One cold load in a fresh context with the cache off; times are from navigation start. */
-export async function measurePaint(browser: Browser, url: string): Promise<PaintTimes> {
+export async function measurePaint(
+  browser: Browser,
+  url: string,
+  network: NetworkProfile = SLOW_4G,
+): Promise<PaintTimes> {
   const context = await browser.newContext({ serviceWorkers: 'block' })
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
+    await cdp.send('Network.emulateNetworkConditions', network)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(url, { waitUntil: 'load', timeout: 60_000 })
     const entries = (await page.evaluate(READ_PAINT)) as Record<string, number>
@@ -137,6 +152,7 @@ export async function measureReturning(
   browser: Browser,
   origin: string,
   member: { username: string; password: string },
+  network: NetworkProfile = SLOW_4G,
 ): Promise<ReturningTimes> {
   const context = await browser.newContext({ serviceWorkers: 'block' })
   try {
@@ -152,7 +168,7 @@ export async function measureReturning(
 
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
-    await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
+    await cdp.send('Network.emulateNetworkConditions', network)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     const reload = async (): Promise<number | null> => {
       await page.reload({ waitUntil: 'commit', timeout: 60_000 })

@@ -3,7 +3,8 @@
 // reference server under load (in a process of its own) and the job list at 100 000 jobs in process. It prints figures only; it fails only
 // when the build fails.
 // BENCH_VITE_CONFIG picks another Vite config; BENCH_GZIP=0 serves the first-paint runs uncompressed;
-// BENCH_ONLY=returning stops after the returning member's figures (sizes, first paint and floor kept).
+// BENCH_ONLY=browser stops after the browser figures (sizes, first paint, returning member, Lighthouse);
+// BENCH_ONLY=server runs the server figures alone. BENCH_LIGHTHOUSE_RUNS sets Lighthouse's runs a page.
 import { resolve } from 'node:path'
 import { build, type Plugin } from 'vite'
 import { buildApp as buildServer } from '../server/src/app.ts'
@@ -15,21 +16,24 @@ import {
   measurePaint,
   measureReturning,
   median,
+  RTT_150,
   SLOW_4G,
+  type NetworkProfile,
   type PaintTimes,
   type ReturningTimes,
 } from './paint.ts'
+import { BENCH_PASSWORD } from './fill.ts'
 import { printFlood } from './flood.ts'
 import { FLOOR_PATH, startStaticServer } from './server.ts'
 import { printJobsInProcess } from './jobs.ts'
+import { printLighthouse } from './lighthouse.ts'
 import { printServerLoad } from './serverLoad.ts'
 
 const RUNS = 5
 const START_JS_BUDGET = 100_000
 const LAZY_CHUNK_BUDGET = 50_000
 const FLOOR_GOAL = 1.3
-const RETURNING_GOAL = { cold: 8, warm: 2.5 }
-const BENCH_PASSWORD = 'bench-pass'
+const RETURNING_GOAL = { slow4g: { warm: 2, cold: 6 }, rtt150: { warm: 2.5, cold: 10 } }
 
 const kb = (bytes: number) => (bytes < 1000 ? `${bytes} B` : `${(bytes / 1000).toFixed(1)} kB`)
 const ms = (t: number | null) => (t === null ? 'n/a' : `${Math.round(t)} ms`)
@@ -101,8 +105,8 @@ function printSizes(outDir: string): void {
   console.log('(an area chunk should stay ≤ 50 KB gzip)\n')
 }
 
-/** Prints the start screen's first paint beside the floor's; gives the floor's median first paint. */
-async function printPaint(outDir: string, executable: string): Promise<number | null> {
+/** Prints the start screen's first paint beside the floor's. */
+async function printPaint(outDir: string, executable: string): Promise<void> {
   const gzip = process.env.BENCH_GZIP !== '0'
   const server = await startStaticServer(outDir, { gzip })
   const browser = await launchChromium(executable)
@@ -146,50 +150,72 @@ async function printPaint(outDir: string, executable: string): Promise<number | 
     )
     const verdict = fpRatio === null ? 'unknown' : fpRatio <= FLOOR_GOAL ? 'met' : 'NOT met'
     console.log(`goal: app first paint within ${FLOOR_GOAL}× of the floor: ${verdict}`)
-    return fp.floor
   } finally {
     await browser.close()
     await server.close()
   }
 }
 
-/** A returning member's first stream entry, served by the reference server as in production. */
-async function printReturning(outDir: string, executable: string, floor: number | null): Promise<void> {
+const NETWORKS: [string, NetworkProfile][] = [
+  ['DevTools "Slow 4G"', SLOW_4G],
+  ['150 ms round trip, 1.6 Mbit/s', RTT_150],
+]
+
+/**
+ * A returning member's first stream entry, served by the reference server as in production, cold
+ * and warm, under each network profile, beside the static floor's first paint under the same one.
+ */
+async function printReturning(outDir: string, executable: string): Promise<void> {
   const server = await buildServer({
     db: ':memory:',
     staticRoot: outDir,
     demoPassword: BENCH_PASSWORD,
     logger: false,
   })
+  const floorServer = await startStaticServer(outDir, { gzip: true })
   const browser = await launchChromium(executable)
   try {
     const origin = await server.listen({ host: '127.0.0.1', port: 0 })
     const member = { username: 'demo', password: BENCH_PASSWORD }
-    const runs: ReturningTimes[] = []
-    for (let i = 0; i < RUNS; i++) {
-      runs.push(await measureReturning(browser, origin, member).catch(() => ({ cold: null, warm: null })))
-    }
     console.log(
       `returning member: signed in, reload of "#/home", time to the first stream entry, median of ${RUNS}; ` +
-        `same CPU and network profile, served by the reference server (precompressed, cache headers); ` +
-        `warm = the second reload after the cold one`,
+        `CPU ${CPU_SLOWDOWN}× slower, served by the reference server (precompressed, cache headers); ` +
+        `warm = the second reload after the cold one; baseline = the static floor's first paint, same profile`,
     )
     const cell = (s: string) => s.padStart(12)
-    console.log(`  ${''.padEnd(8)}${cell('first entry')}${cell('× floor')}   runs`)
+    console.log(`  ${'network'.padEnd(32)}${''.padEnd(7)}${cell('first entry')}${cell('× floor')}   runs`)
     const verdicts: string[] = []
-    for (const name of ['cold', 'warm'] as const) {
-      const t = median(runs.map((r) => r[name]))
-      const ratio = t === null || !floor ? null : t / floor
-      const list = runs.map((r) => (r[name] === null ? 'n/a' : Math.round(r[name]))).join(' ')
-      const x = ratio === null ? 'n/a' : `${ratio.toFixed(2)}×`
-      console.log(`  ${name.padEnd(8)}${cell(ms(t))}${cell(x)}   ${list}`)
-      const goal = RETURNING_GOAL[name]
-      verdicts.push(`${name} ≤ ${goal}×: ${ratio === null ? 'unknown' : ratio <= goal ? 'met' : 'NOT met'}`)
+    for (const [label, network] of NETWORKS) {
+      const floorRuns: (number | null)[] = []
+      const runs: ReturningTimes[] = []
+      for (let i = 0; i < RUNS; i++) {
+        const floorPaint = await measurePaint(browser, `${floorServer.origin}${FLOOR_PATH}`, network).catch(
+          () => ({ fp: null }),
+        )
+        floorRuns.push(floorPaint.fp)
+        runs.push(
+          await measureReturning(browser, origin, member, network).catch(() => ({ cold: null, warm: null })),
+        )
+      }
+      const floor = median(floorRuns)
+      for (const name of ['warm', 'cold'] as const) {
+        const t = median(runs.map((r) => r[name]))
+        const ratio = t === null || !floor ? null : t / floor
+        const list = runs.map((r) => (r[name] === null ? 'n/a' : Math.round(r[name]))).join(' ')
+        const x = ratio === null ? 'n/a' : `${ratio.toFixed(2)}×`
+        console.log(`  ${label.padEnd(32)}${name.padEnd(7)}${cell(ms(t))}${cell(x)}   ${list}`)
+        const goal = RETURNING_GOAL[network === SLOW_4G ? 'slow4g' : 'rtt150'][name]
+        verdicts.push(
+          `${name} ${network === SLOW_4G ? 'Slow 4G' : '150 ms'} ≤ ${goal}×: ` +
+            `${ratio === null ? 'unknown' : ratio <= goal ? 'met' : 'NOT met'}`,
+        )
+      }
+      console.log(`  ${label.padEnd(32)}${'floor'.padEnd(7)}${cell(ms(floor))}`)
     }
-    console.log(`  ${'floor'.padEnd(8)}${cell(ms(floor))}   (first paint of the static page, above)`)
     console.log(`goal: ${verdicts.join('; ')}`)
   } finally {
     await browser.close()
+    await floorServer.close()
     await server.close()
   }
 }
@@ -208,24 +234,31 @@ async function main(): Promise<void> {
   } catch (err) {
     console.log(`sizes: skipped (${err instanceof Error ? err.message : String(err)})\n`)
   }
-  const executable = findChromium()
-  if (!executable) {
+  const executable = process.env.BENCH_ONLY === 'server' ? null : findChromium()
+  if (process.env.BENCH_ONLY === 'server') {
+    // server figures alone
+  } else if (!executable) {
     console.log('first paint: skipped, no chromium (set CHROMIUM_PATH or put chromium on PATH)')
   } else {
-    let floor: number | null = null
     try {
-      floor = await printPaint(outDir, executable)
+      await printPaint(outDir, executable)
     } catch (err) {
       console.log(`first paint: skipped (${err instanceof Error ? err.message : String(err)})`)
     }
     console.log('')
     try {
-      await printReturning(outDir, executable, floor)
+      await printReturning(outDir, executable)
     } catch (err) {
       console.log(`returning member: skipped (${err instanceof Error ? err.message : String(err)})`)
     }
+    console.log('')
+    try {
+      await printLighthouse(outDir, executable)
+    } catch (err) {
+      console.log(`Lighthouse: skipped (${err instanceof Error ? err.message : String(err)})`)
+    }
   }
-  if (process.env.BENCH_ONLY === 'returning') return
+  if (process.env.BENCH_ONLY === 'browser') return
   console.log('')
   try {
     await printServerLoad()

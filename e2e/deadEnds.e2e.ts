@@ -181,3 +181,62 @@ test('a fraction in a whole-number contract field is refused at the field, not c
   await expect(page.getByText('Whole numbers only')).toBeVisible()
   await expect(payment).toHaveValue('38.5')
 })
+
+test('a job list page that does not arrive keeps the page shown and its pager, and is asked again', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, 'client')
+  await openApp(page, '#/jobs/all')
+  const cards = page.getByRole('list', { name: 'Jobs list' }).locator(':scope > li')
+  const pager = page.getByRole('navigation', { name: 'Pages' })
+  await expect(cards).toHaveCount(10)
+  const first = await cards.first().getByRole('heading').innerText()
+
+  await test.step('offline, the next page keeps this one', async () => {
+    await context.setOffline(true)
+    await pager.getByRole('button', { name: 'Next page' }).click()
+    await expect(page.getByRole('status').filter({ hasText: 'No connection' })).toBeVisible()
+    await expect(cards).toHaveCount(10)
+    await expect(cards.first().getByRole('heading')).toHaveText(first)
+    await expect(page.locator('.dv-jobs-summary')).toHaveText(/^\d+ results found for all$/)
+    await expect(pager).toContainText(/Page 1 of \d+/)
+  })
+
+  await test.step('online again, the same button brings the page', async () => {
+    await context.setOffline(false)
+    await pager.getByRole('button', { name: 'Next page' }).click()
+    await expect(pager).toContainText(/Page 2 of \d+/)
+    await expect(page).toHaveURL(/#\/jobs\/all\/page\/2$/)
+    await expect(cards.first().getByRole('heading')).not.toHaveText(first)
+  })
+})
+
+test('an Apply screen opened offline says the job did not come, and loads it again once online', async ({
+  page,
+  context,
+}) => {
+  const jobId = await postedJob(page, 'client', uniqueTitle('Offline apply'))
+  await signIn(page, 'alex')
+  await openApp(page, `#/job/view/${jobId}`)
+
+  await test.step('offline: no form, a way to load again', async () => {
+    await context.setOffline(true)
+    await page.getByRole('link', { name: 'Apply', exact: true }).click()
+    await expect(page).toHaveURL(new RegExp(`#/job/apply/${jobId}$`))
+    await expect(page.getByRole('alert')).toContainText('The job could not be loaded.')
+    await expect(page.getByLabel('Amount')).toHaveCount(0)
+    await expect(page.getByRole('button', { name: 'Send' })).toHaveCount(0)
+  })
+
+  await test.step('online: the job comes and the application goes out', async () => {
+    await context.setOffline(false)
+    await page.getByRole('button', { name: 'Load again' }).click()
+    await expect(page.getByRole('article', { name: 'The job' })).toBeVisible()
+    await page.getByLabel('Amount').fill('35')
+    await page.getByLabel('Cover Letter').fill('I test checkouts on real phones every week.')
+    await page.getByRole('checkbox', { name: 'I agree to the terms and conditions' }).check()
+    await page.getByRole('button', { name: 'Send' }).click()
+    await expect(page.getByRole('dialog', { name: 'Message' })).toContainText('Your application was sent.')
+  })
+})

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { scanLiveDom } from './csp'
 import { expect, openApp, test } from './fixtures'
 import { alertBox, newMember, NEW_MEMBER_PASSWORD, openMenu, signIn } from './session'
 
@@ -94,5 +95,37 @@ test('a message is read in the inbox, answered and deleted', async ({ page, requ
     await closeAlert(page, 'The message was deleted.')
     await expect(rows).toHaveCount(0)
     await expect(page.getByLabel('Select All')).not.toBeChecked()
+  })
+})
+
+test.describe('with the policy bypassed, the sanitiser alone', () => {
+  test.use({ bypassCSP: true })
+
+  test('keeps the seeded hostile message inert in the list and on its page', async ({ page, guard }) => {
+    await signIn(page, 'demo')
+    await openApp(page, '#/messages/inbox/0')
+    const row = page
+      .getByRole('form', { name: 'Messages' })
+      .getByRole('listitem')
+      .filter({ hasText: 'Prize waiting' })
+
+    await test.step('the title shows as text, the body as inert formatted text', async () => {
+      await expect(row.getByRole('link', { name: /^Prize waiting <img src=x \.\.\./ })).toBeVisible()
+      await expect(row).toContainText('You won!')
+      await row.getByRole('link').click()
+      await expect(page.getByRole('heading', { name: /Prize waiting <img src=x onerror=/ })).toBeVisible()
+      await expect(page.getByRole('img', { name: 'prize' })).toHaveAttribute(
+        'src',
+        '/img/missing-picture.png',
+      )
+      await page.getByText('Collect it').click()
+      await expect(page).toHaveURL(/#\/messages\/view\/\d+$/)
+    })
+
+    await test.step('nothing ran and the live page holds nothing that could run', async () => {
+      await page.waitForLoadState('networkidle')
+      expect([guard.ran, guard.dialogs]).toEqual([[], []])
+      expect(await page.evaluate(scanLiveDom)).toEqual({ handlers: [], addresses: [], scripts: [] })
+    })
   })
 })

@@ -42,20 +42,22 @@ test.describe('start-up and addresses', () => {
     expect(await stored()).toBe(keys)
   })
 
-  test('a reload on the home address shows the sign-in screen, then home once the member is restored', async ({
+  test('a reload on the home address goes home once the member is restored, never through sign-in', async ({
     page,
   }) => {
     await signIn(page, 'demo')
     await waitForStoredMember(page, 'demo')
     await page.addInitScript(() => {
-      const seen: string[] = []
-      ;(window as unknown as { seen: string[] }).seen = seen
-      addEventListener('hashchange', () => seen.push(location.hash))
+      const seen = { hashes: [] as string[], signIn: false }
+      ;(window as unknown as { seen: typeof seen }).seen = seen
+      addEventListener('hashchange', () => seen.hashes.push(location.hash))
+      new MutationObserver(() => {
+        if (document.body?.textContent?.includes('Login with:')) seen.signIn = true
+      }).observe(document, { childList: true, subtree: true, characterData: true })
     })
     await page.reload()
-    const seen = () => page.evaluate(() => (window as unknown as { seen: string[] }).seen)
-    await expect.poll(seen).toEqual(['#/login', '#/home'])
     await expect(page.getByRole('heading', { name: 'Activity Stream' })).toBeVisible()
-    await expect(page.getByRole('heading', { name: 'Login with:' })).toBeHidden()
+    const seen = await page.evaluate(() => (window as unknown as { seen: unknown }).seen)
+    expect(seen).toEqual({ hashes: [], signIn: false })
   })
 })

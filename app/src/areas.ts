@@ -6,6 +6,7 @@ import signIn from './core/auth'
 import jobs from './jobs'
 import messages from './messages'
 import profile from './profile'
+import projects from './projects'
 import qualityjobs from './qualityjobs'
 import settings from './settings'
 import streams from './streams'
@@ -21,6 +22,7 @@ export const areas: readonly Area[] = [
   messages,
   settings,
   articles,
+  projects,
 ]
 
 /**
@@ -42,21 +44,6 @@ export const placeholderAreas = [
     ],
     controllers: [],
     loaders: [],
-  },
-  {
-    name: 'projects',
-    screens: [
-      'projects/list',
-      'projects/userlist',
-      'projects/addNewUser',
-      'projects/addNewJob',
-      'projects/projectUpdate',
-      'projects/create',
-      'projects/projectEdit',
-      'projects/view',
-    ],
-    controllers: ['ProjectsController'],
-    loaders: ['projects/list', 'projects/view', 'projects/update'],
   },
   { name: 'tasks', screens: ['tasks/view', 'tasks/list'], controllers: ['TasksController'], loaders: [] },
   { name: 'aboutus', screens: ['aboutus/index'], controllers: ['AboutUsController'], loaders: [] },

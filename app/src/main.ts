@@ -8,7 +8,7 @@ import { createRouter, ROUTER } from './core/router/router'
 import { TEMPLATES } from './core/router/templates'
 import type { Auth } from './core/session/Auth'
 import type { DB } from './core/session/DB'
-import { restoreSession } from './core/session/restoreSession'
+import { restoreSession, signInAfterRestore } from './core/session/restoreSession'
 import type { UserSessionDB } from './core/session/UserSessionDB'
 import {
   localDatabaseMayExist,
@@ -19,20 +19,24 @@ import {
 } from './platform'
 import './core/ui/theme.css'
 import Pager from './core/ui/Pager.vue'
-import { afterFirstPaint } from './core/ui/afterPaint'
+import { afterFirstPaint, afterNextPaint, onFirstTouchOrAfter } from './core/ui/afterPaint'
 import { buildRegistry } from './registry'
 import { buildTemplates } from './templates'
 
 const registry = buildRegistry()
 
+// The failed-route rule: a loader that fails sends the member to the sign-in screen; while a
+// stored member is being brought back, only once that has ended without one.
+const signIn = signInAfterRestore(
+  () => router.navigate('/login'),
+  () => registry.get<Auth>('Auth').isLoggedIn() !== false,
+  runningOnDevice() || localDatabaseMayExist(),
+)
+
 // 1. The route table.
 const router = registry.register(
   'router',
-  createRouter({
-    registry,
-    // The failed-route rule: a loader that fails sends the member to the sign-in screen.
-    onRouteChangeError: () => router.navigate('/login'),
-  }),
+  createRouter({ registry, onRouteChangeError: () => signIn.routeFailed() }),
 )
 
 const app = createApp(App)
@@ -54,6 +58,7 @@ requestDefaults.encodeBody = formUrlEncode
 // returning member, for the stream's first page, so that SQLite and that page get the bandwidth
 // first (on a device SQLite is native); and for no more than a few seconds.
 const ICONS_WAIT_MS = 5000
+const SIGN_IN_PREFETCH_MS = 3000
 afterFirstPaint(() => {
   let firstPage: Promise<unknown> = Promise.resolve()
   // The stored token's key is read from IndexedDB while SQLite loads, not after it.
@@ -71,6 +76,7 @@ afterFirstPaint(() => {
       firstPage = registry.get('StreamFirstPage').askFor(member)
     },
   })
+  void restored.then(() => signIn.restoreEnded())
   const waited = runningOnDevice()
     ? Promise.resolve()
     : Promise.race([
@@ -82,13 +88,14 @@ afterFirstPaint(() => {
 app.provide(TEMPLATES, buildTemplates())
 
 // A guest gets SQLite in the background once the sign-in or sign-up screen opens, so that
-// storing the member after signing in does not wait for it.
+// storing the member after signing in does not wait for it: on the first touch or key, or a few
+// seconds after the screen has painted, so it never holds up the screen's own paint.
 const stopWatchingForSignIn = watch(
   () => router.current.value?.path,
   (path) => {
     if (path !== '/login' && path !== '/register') return
-    prefetchLocalDatabase()
     stopWatchingForSignIn()
+    afterNextPaint(() => onFirstTouchOrAfter(prefetchLocalDatabase, SIGN_IN_PREFETCH_MS))
   },
 )
 

@@ -78,7 +78,8 @@ const login = async (origin: string, password: string) => {
   return ((await res.json()) as { success: { Res: string } }).success.Res
 }
 
-describe('starting the server', () => {
+// A child process that compiles and seeds can take seconds on a busy machine.
+describe('starting the server', { timeout: 30_000 }, () => {
   it('seeds no demo members and prints no password in production, on 127.0.0.1 by default', async () => {
     const run = await startServer(
       { NODE_ENV: 'production', DRAVELO_DEMO: '1', DRAVELO_DEMO_PASSWORD: 'never-shown-1' },

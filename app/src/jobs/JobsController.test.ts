@@ -81,6 +81,31 @@ describe('the job list', () => {
     expect(ctrl.jobsLinksCount).toBe(0)
   })
 
+  it('keeps the last page shown, with its pager, when the next page does not arrive, and asks again', async () => {
+    const first = setup({ sCategory: 'design' })
+    first.ctrl.actions.loadJobs()
+    await first.last().answer({ success: true, Datos: { results: [{ author: 1 }], total: 25 } })
+    expect(first.ctrl.nShownPage).toBe(1)
+
+    const { ctrl, deps, calls, last } = setup({ sCategory: 'design', iPage: '2' })
+    ctrl.actions.loadJobs()
+    await last().fail(0)
+    expect(ctrl).toMatchObject({
+      jobsLinks: [{ author: 1 }],
+      jobsLinksCount: 25,
+      nShownPage: 1,
+      bListFailed: true,
+    })
+    // The pager's next page is the address's own page: it is asked for again, not opened.
+    ctrl.actions.paginate(2)
+    expect(deps.navigate).not.toHaveBeenCalled()
+    expect(calls).toHaveLength(2)
+    await last().answer({ success: true, Datos: { results: [{ author: 2 }], total: 25 } })
+    expect(ctrl).toMatchObject({ jobsLinks: [{ author: 2 }], nShownPage: 2, bListFailed: false })
+    ctrl.actions.paginate(3)
+    expect(deps.navigate).toHaveBeenCalledWith('#/jobs/design/page/3')
+  })
+
   it('opens the addresses of the search, the status filter and the pager', () => {
     const { ctrl, deps } = setup({ sSearchKey: 'design', iPage: '4' })
     ctrl.actions.loadJobs()

@@ -14,12 +14,6 @@ export interface ProjectLoaderService {
   }
 }
 
-declare module '../core/names' {
-  interface Services {
-    ProjectService: ProjectLoaderService
-  }
-}
-
 export const projectLoaders = {
   'projects/list': (ctx) =>
     ctx.registry.get('ProjectService').actions.loadProjectList({ iUserId: memberId(ctx) }),

@@ -6,7 +6,7 @@ import { Auth, type UserSession } from './Auth'
 import { DB } from './DB'
 import { TokenCipher } from './tokenCipher'
 import { UserSessionDB } from './UserSessionDB'
-import { restoreSession } from './restoreSession'
+import { restoreSession, signInAfterRestore } from './restoreSession'
 
 const ann: UserSession = {
   user_id: 1,
@@ -61,11 +61,11 @@ describe('restoreSession', () => {
     expect(navigate).toHaveBeenCalledExactlyOnceWith('/home')
   })
 
-  it('hands the member on once Auth holds it and home is asked for, and for a guest never', async () => {
+  it('hands the member on once Auth holds it, before home is asked for, and for a guest never', async () => {
     const back = start(await storedWith(ann), false, new BrowserBridge())
     back.restored.mockImplementation(() => {
       expect(back.auth.isLoggedIn()).toEqual(ann)
-      expect(back.navigate).toHaveBeenCalledWith('/home')
+      expect(back.navigate).not.toHaveBeenCalled()
     })
     await back.done
     expect(back.restored).toHaveBeenCalledExactlyOnceWith(ann)
@@ -131,5 +131,24 @@ describe('restoreSession', () => {
     await expect(done).resolves.toBeUndefined()
     expect(auth.isLoggedIn()).toBe(false)
     expect(navigate).not.toHaveBeenCalled()
+  })
+})
+
+describe('signInAfterRestore', () => {
+  it.each([
+    ['nothing to restore: at once', false, ['fail'], false, 1],
+    ['a restore on its way: not yet', true, ['fail'], false, 0],
+    ['the restore ended without a member', true, ['fail', 'end'], false, 1],
+    ['the restore brought the member back', true, ['fail', 'end'], true, 0],
+    ['no failure while restoring', true, ['end'], false, 0],
+    ['a failure after the restore', true, ['end', 'fail'], true, 1],
+  ] as const)('opens the sign-in screen for a failed route, %s', (_, restoring, steps, back, opened) => {
+    const openSignIn = vi.fn()
+    const rule = signInAfterRestore(openSignIn, () => back, restoring)
+    for (const step of steps) {
+      if (step === 'fail') rule.routeFailed()
+      else rule.restoreEnded()
+    }
+    expect(openSignIn).toHaveBeenCalledTimes(opened)
   })
 })

@@ -12,7 +12,7 @@ export interface RestoreSessionDeps {
   sessions: UserSessionDB
   auth: Auth
   navigate: (address: string) => void
-  /** What can start the moment the member is back, before the home screen is ready. */
+  /** What can start the moment the member is back, before the home screen is asked for. */
   restored?: (member: UserSession) => void
 }
 
@@ -25,10 +25,32 @@ export async function restoreSession(deps: RestoreSessionDeps): Promise<void> {
     const row = await deps.sessions.getUserSession()
     if (row && typeof row.token === 'string' && row.token !== '') {
       deps.auth.setUser(row)
-      deps.navigate('/home')
+      // The stream's first page leaves before the home screen's code is asked for.
       deps.restored?.(row)
+      deps.navigate('/home')
     }
   } catch {
     // Nothing to report: the start screen stays.
+  }
+}
+
+/**
+ * The failed-route rule while a stored member may still come back: the sign-in screen opens only
+ * once the restore has ended without one, so a returning member never passes through it. With
+ * nothing to restore, a failed route opens it at once.
+ */
+export function signInAfterRestore(openSignIn: () => void, signedIn: () => boolean, restoring: boolean) {
+  let pending = restoring
+  let failed = false
+  return {
+    routeFailed(): void {
+      if (pending) failed = true
+      else openSignIn()
+    },
+    restoreEnded(): void {
+      if (!pending) return
+      pending = false
+      if (failed && !signedIn()) openSignIn()
+    },
   }
 }

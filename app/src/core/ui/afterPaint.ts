@@ -15,3 +15,19 @@ export function afterFirstPaint(run: () => void): void {
   if (typeof performance !== 'undefined' && performance.getEntriesByType?.('paint').length) run()
   else afterNextPaint(run)
 }
+
+const TOUCHES = ['pointerdown', 'keydown', 'focusin'] as const
+
+/** Runs `run` once: on the first touch, key or focus in the page, or after `ms`, whichever is first. */
+export function onFirstTouchOrAfter(run: () => void, ms: number, target: EventTarget = document): void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    clearTimeout(timer)
+    for (const name of TOUCHES) target.removeEventListener(name, once, true)
+    run()
+  }
+  const timer = setTimeout(once, ms)
+  for (const name of TOUCHES) target.addEventListener(name, once, { capture: true, passive: true })
+}

@@ -10,6 +10,18 @@ import type { JobLink, JobsFilter } from '../types'
 
 export const PAGE_SIZE = 10
 
+/** The last page of a list that arrived: a page that fails keeps it shown, with its pager. */
+let lastShown: { list: string; links: JobLink[]; count: number | string; page: number } | undefined
+
+/** A list without its page: the pages of one list share it. */
+function listKey(filter: JobsFilter): string {
+  return JSON.stringify([filter.sSearchKey ?? '', filter.sCategory ?? '', filter.sStatus ?? ''])
+}
+
+function pageOf(filter: JobsFilter): number {
+  return Math.max(1, Math.trunc(Number(filter.iPage)) || 1)
+}
+
 export interface JobListDeps {
   jobs: Pick<JobsServices, 'loadJobs'>
   navigate: (address: string) => void
@@ -20,7 +32,9 @@ interface JobListHost {
   jobsLinks: JobLink[]
   jobsLinksCount: number | string
   bProcessing: boolean
-  actions: { inviteFreelancer: { paginate(page: number): void } }
+  nShownPage: number
+  bListFailed: boolean
+  actions: { loadJobs(): void; inviteFreelancer: { paginate(page: number): void } }
 }
 
 export function jobListPiece(deps: JobListDeps, params: Record<string, string>) {
@@ -32,6 +46,10 @@ export function jobListPiece(deps: JobListDeps, params: Record<string, string>) 
       jobsLinksCount: 0 as number | string,
       /** A load on its way: the job list, the job applied to, or the job invited to. */
       bProcessing: false,
+      /** The page of the jobs shown, which the pager shows; a page that did not arrive keeps the last. */
+      nShownPage: 1,
+      /** The page of the address did not arrive. */
+      bListFailed: false,
     },
     actions: (ctrl: JobListHost) => ({
       loadJobs(): void {
@@ -45,9 +63,24 @@ export function jobListPiece(deps: JobListDeps, params: Record<string, string>) 
             const { results, total } = reply.Datos
             ctrl.jobsLinks = Array.isArray(results) ? results : []
             ctrl.jobsLinksCount = total ?? 0
+            ctrl.nShownPage = pageOf(ctrl.oJobsFilter)
+            ctrl.bListFailed = false
+            lastShown = {
+              list: listKey(ctrl.oJobsFilter),
+              links: ctrl.jobsLinks,
+              count: ctrl.jobsLinksCount,
+              page: ctrl.nShownPage,
+            }
           })
           .failure(() => {
             ctrl.bProcessing = false
+            ctrl.bListFailed = true
+            // Another page of the same list stays as it was, pager and all.
+            if (lastShown?.list === listKey(ctrl.oJobsFilter) && ctrl.jobsLinks.length === 0) {
+              ctrl.jobsLinks = lastShown.links
+              ctrl.jobsLinksCount = lastShown.count
+              ctrl.nShownPage = lastShown.page
+            }
           })
       },
 
@@ -67,7 +100,10 @@ export function jobListPiece(deps: JobListDeps, params: Record<string, string>) 
       paginate(page: number): void {
         // The invite screen pages its freelancers; the job list its jobs.
         if (params.iJobId !== undefined) return ctrl.actions.inviteFreelancer.paginate(page)
-        deps.navigate(jobsAddress(filterFromParams(params), { page }))
+        const filter = filterFromParams(params)
+        // The page of the address that did not arrive is asked for again.
+        if (ctrl.bListFailed && page === pageOf(filter)) return ctrl.actions.loadJobs()
+        deps.navigate(jobsAddress(filter, { page }))
       },
     }),
   })

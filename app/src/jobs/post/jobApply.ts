@@ -2,7 +2,7 @@
 
 import { definePiece } from '../../core/compose'
 import type { FormValue } from '../../core/http/formUrlEncode'
-import { isRecord, isSuccessSet, type FieldErrors } from '../../core/http/replies'
+import { blanks, isRecord, isSuccessSet, message, type FieldErrors } from '../../core/http/replies'
 import { ownEntries } from '../../core/ownKeys'
 import type { Member } from '../../core/session/Auth'
 import { asNumber } from '../../core/ui/filters'
@@ -30,7 +30,11 @@ export interface JobApplyState {
   /** The job applied to; empty until it loads. */
   link: Partial<JobDetail>
   oJobApplication: JobApplication
+  /** Why the job is not there ("" while it loads or once it is in); the screen offers to load again. */
+  sJobMissing: string
 }
+
+export const JOB_NOT_LOADED = 'The job could not be loaded.'
 
 export interface JobApplyDeps {
   jobs: Pick<JobsServices, 'getJobById' | 'jobApply'>
@@ -81,23 +85,33 @@ function fieldErrors(value: unknown): FieldErrors {
 /** Applying to a job: a piece of the jobs controller, its operations in `apply`. */
 export function jobApplyPiece(deps: JobApplyDeps) {
   return definePiece({
-    state: { link: {}, oJobApplication: newApplication() } as JobApplyState,
+    state: { link: {}, oJobApplication: newApplication(), sJobMissing: '' } as JobApplyState,
     // The spinner while the job loads is the job list's `bProcessing`.
-    actions: (ctrl: JobApplyState & { bProcessing: boolean }) => ({
+    actions: (ctrl: JobApplyState & { bProcessing: boolean; actions: { apply: { loadJob(): void } } }) => ({
       apply: {
         /** A fresh application and the job, loaded without a member. */
         init(): void {
-          ctrl.bProcessing = true
           ctrl.oJobApplication = newApplication()
+          ctrl.actions.apply.loadJob()
+        },
+
+        /** The job applied to; what was typed stays. */
+        loadJob(): void {
+          ctrl.bProcessing = true
           ctrl.link = {}
+          ctrl.sJobMissing = ''
           deps.jobs
             .getJobById(deps.jobId)
             .success((reply) => {
               ctrl.bProcessing = false
-              if (isSuccessSet(reply) && isRecord(reply.Datos)) ctrl.link = reply.Datos as Partial<JobDetail>
+              const job =
+                isSuccessSet(reply) && isRecord(reply.Datos) ? (reply.Datos as Partial<JobDetail>) : {}
+              ctrl.link = job
+              if (!isRecord(job.aJob)) ctrl.sJobMissing = blanks(message(reply)) || JOB_NOT_LOADED
             })
             .failure((status) => {
               ctrl.bProcessing = false
+              ctrl.sJobMissing = JOB_NOT_LOADED
               deps.log('jobApply: the job did not load, HTTP status', status)
             })
         },

@@ -215,6 +215,21 @@ describe('applying to a job', () => {
     Object.assign(ctrl.oJobApplication, { budget: 5, description: 'Hire me', agree: true })
     expect(ctrl.actions.apply.send()).toBe(false)
     expect(to('jobApply')).toHaveLength(0)
+    expect(ctrl.sJobMissing).toBe('The job could not be loaded.')
+
+    // Loaded again, the job comes and what was typed goes out.
+    ctrl.actions.apply.loadJob()
+    expect(ctrl.sJobMissing).toBe('')
+    await sent[1].answer({ success: true, Datos: { id: 40, aJob: job } })
+    expect(ctrl.oJobApplication.budget).toBe(5)
+    expect(ctrl.actions.apply.send()).toBe(true)
+  })
+
+  it('says why when the answer holds no job', async () => {
+    const { ctrl, sent } = setup({ id: '12' })
+    ctrl.actions.apply.init()
+    await sent[0].answer({ success: { Res: 'Error', Mens: 'This_job no longer exists' }, Datos: null })
+    expect(ctrl.sJobMissing).toBe('This job no longer exists')
   })
 
   it('unlocks silently when the send fails, and keeps the entries', async () => {
