@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { scanLiveDom } from './csp'
-import { expect, openApp, test } from './fixtures'
+import { axeViolations, expect, openApp, test } from './fixtures'
 import { alertBox, newMember, NEW_MEMBER_PASSWORD, openMenu, signIn } from './session'
 
 async function closeAlert(page: Page, text: string): Promise<void> {
@@ -14,17 +14,17 @@ test('a message is read in the inbox, answered and deleted', async ({ page, requ
   const writer = await newMember(request, 'writer')
   const subject = 'Could we talk about the logo redesign?'
 
-  await test.step('the other member writes', async () => {
-    const sent = await request.post('/api/restfull/sendInboxMessage', {
-      form: {
-        iCurrentUserId: String(writer.id),
-        iToId: String(reader.id),
-        sMsgSubject: subject,
-        sMsgBody: 'Hello!\nI have a few ideas for the new logo and would love to hear yours.',
-        sToken: writer.token,
-      },
-    })
-    expect((await sent.json()).success.Res).toBe('Ok')
+  await test.step("the other member writes from the reader's profile", async () => {
+    await signIn(page, writer.username, NEW_MEMBER_PASSWORD)
+    await openApp(page, `#/profile/${reader.id}/sendMessage`)
+    await page.getByLabel('Subject').fill(subject)
+    await page
+      .getByLabel('Message', { exact: true })
+      .fill('Hello!\nI have a few ideas for the new logo and would love to hear yours.')
+    await page.getByRole('button', { name: 'Submit Message' }).click()
+    await closeAlert(page, 'Your message was sent.')
+    await (await openMenu(page)).getByRole('button', { name: 'Logout' }).click()
+    await expect(page).toHaveURL(/#\/$/)
   })
 
   await signIn(page, reader.username, NEW_MEMBER_PASSWORD)
@@ -40,6 +40,7 @@ test('a message is read in the inbox, answered and deleted', async ({ page, requ
     await expect(title.locator('strong')).toHaveText('Could we talk about the l ...')
     await expect(rows.first()).toContainText('Hello!I have a few ideas for the new logo and woul ...')
     await expect(page.getByText('No more messages to show')).toBeVisible()
+    expect(await axeViolations(page)).toEqual([])
   })
 
   await test.step('nothing ticked: nothing is deleted', async () => {
@@ -66,6 +67,7 @@ test('a message is read in the inbox, answered and deleted', async ({ page, requ
     await expect(page).toHaveURL(/#\/messages\/reply\/\d+$/)
     const subjectField = page.getByLabel('Subject')
     await expect(subjectField).toHaveValue(`re: ${subject}`)
+    expect(await axeViolations(page)).toEqual([])
     await subjectField.fill('')
     await page.getByRole('button', { name: 'Submit Message' }).click()
     await expect(page.getByText('Please write a subject')).toBeVisible()

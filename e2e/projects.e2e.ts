@@ -1,3 +1,4 @@
+import { scanLiveDom } from './csp'
 import { expect, test } from './fixtures'
 import { signIn } from './session'
 
@@ -156,5 +157,28 @@ test('adds, promotes and removes members, and attaches a job post', async ({ pag
     await page.getByRole('button', { name: 'Save' }).click()
     expect((await sent).postData()).toMatch(/aJobPost%5B0%5D%5Bproject_id%5D=0/)
     await expect(saved).toBeVisible()
+  })
+})
+
+test.describe('with the policy bypassed, the sanitiser alone', () => {
+  test.use({ bypassCSP: true })
+
+  test('keeps the hostile update entry inert', async ({ page, guard }) => {
+    await signIn(page, 'demo')
+    await page.goto('/#/projects')
+    await page.getByRole('link', { name: 'Website relaunch for t ...' }).click()
+    const hostile = page
+      .getByRole('list', { name: 'Latest updates' })
+      .locator(':scope > li')
+      .filter({ hasText: 'left a note' })
+    await test.step('the entry shows as text and a picture', async () => {
+      await expect(hostile.getByRole('img', { name: 'note' }).first()).toBeVisible()
+      await hostile.getByText('details').first().click()
+    })
+    await test.step('nothing ran and nothing live is left', async () => {
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))))
+      expect([guard.ran, guard.dialogs]).toEqual([[], []])
+      expect(await page.evaluate(scanLiveDom)).toEqual({ handlers: [], addresses: [], scripts: [] })
+    })
   })
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openApp, test } from './fixtures'
+import { axeViolations, expect, openApp, test } from './fixtures'
 import { alertBox, newMember, NEW_MEMBER_PASSWORD as PASSWORD, openMenu, signIn } from './session'
 
 /** The settings message modal: its text, then closed with "Ok". */
@@ -36,6 +36,7 @@ test('the settings pages keep what the member chose, and unblock a member', asyn
     await expect(page.getByRole('heading', { name: 'Privacy' })).toBeVisible()
     const email = page.getByRole('switch', { name: 'Show email address publicly.' })
     await expect(email).not.toBeChecked()
+    expect(await axeViolations(page)).toEqual([])
     await email.check()
     await page.getByLabel('Who can see my profile?').selectOption({ label: 'Only You' })
     const messageMe = page.getByLabel('Who can share a message on your profile?')
@@ -93,6 +94,7 @@ test('a new password is checked on the device, refused with a wrong old one, the
     await page.getByRole('button', { name: 'Save' }).click()
     await expect(page.getByText('Old Password is required.')).toBeVisible()
     expect(saves()).toBe(0)
+    expect(await axeViolations(page)).toEqual([])
   })
 
   await test.step('a wrong old password is refused and marked', async () => {

@@ -84,3 +84,47 @@ export function deferredReply<D = unknown>() {
 
 /** Lets every promise and timer of zero delay run. */
 export const settle = () => new Promise<void>((r) => setTimeout(r, 0))
+
+/** One call to a `waitingService`: the method, its arguments, and the test's answer to it. */
+export interface WaitingCall {
+  method: string
+  args: unknown[]
+  /** Answers the call, then lets what it started run. */
+  answer(reply: ServerReply, status?: number): Promise<void>
+  /** Loses the call (no answer, or the status given). */
+  fail(status?: number): Promise<void>
+}
+
+/**
+ * A service whose every method returns a pending reply that waits until the test answers it;
+ * `calls` lists the calls in order (several services may share one list).
+ */
+export function waitingService<T>(calls: WaitingCall[] = []) {
+  const method =
+    (name: string) =>
+    (...args: unknown[]) => {
+      const reply = deferredReply()
+      calls.push({
+        method: name,
+        args,
+        answer: (answer, status) => (reply.answer(answer, status), settle()),
+        fail: (status = 500) => (reply.fail(status), settle()),
+      })
+      return reply.pending
+    }
+  const service = new Proxy(
+    {},
+    { get: (_, name) => (typeof name === 'string' ? method(name) : undefined) },
+  ) as T
+  return {
+    service,
+    calls,
+    last: () => calls[calls.length - 1],
+    /** The first call of `name` not taken yet, taken off the list. */
+    take: (name: string): WaitingCall => {
+      const at = calls.findIndex((call) => call.method === name)
+      if (at < 0) throw new Error(`no call of ${name}`)
+      return calls.splice(at, 1)[0]
+    },
+  }
+}

@@ -1,41 +1,18 @@
 import { describe, expect, it, vi } from 'vitest'
-import { PendingReply, type Outcome } from '../core/http/pending'
 import type { ServerReply } from '../core/http/replies'
 import type { Member } from '../core/session/Auth'
+import { waitingService, type WaitingCall } from '../core/testSupport'
 import { createJobsController, type JobsControllerDeps } from './JobsController'
 import type { JobsServices } from './JobsServices'
 import type { LinkComment } from './types'
 
 const member = { user_id: 7, username: 'dana', token: 'tok' } as Member
-const settle = () => new Promise<void>((r) => setTimeout(r, 0))
-
-interface Call {
-  method: string
-  args: unknown[]
-  answer(reply: ServerReply): Promise<void>
-  fail(status?: number): Promise<void>
-}
-
 /** Services whose every call waits until the test answers it. */
 function setup(params: Record<string, string>, who: Member | false = member) {
-  const calls: Call[] = []
-  const make =
-    (method: string) =>
-    (...args: unknown[]) => {
-      let resolve!: (o: Outcome) => void
-      const outcome = new Promise<Outcome>((r) => (resolve = r))
-      calls.push({
-        method,
-        args,
-        answer: (reply) => (resolve({ ok: true, status: 200, reply }), settle()),
-        fail: (status = 500) => (resolve({ ok: false, status }), settle()),
-      })
-      return new PendingReply(outcome)
-    }
-  const proxy = <T>() => new Proxy({}, { get: (_, name: string) => make(name) }) as T
+  const calls: WaitingCall[] = []
   const deps: JobsControllerDeps = {
-    jobs: proxy<JobsServices>(),
-    comments: proxy<JobsControllerDeps['comments']>(),
+    jobs: waitingService<JobsServices>(calls).service,
+    comments: waitingService<JobsControllerDeps['comments']>(calls).service,
     auth: { isLoggedIn: () => who },
     navigate: vi.fn(),
     alert: vi.fn(),
@@ -69,7 +46,7 @@ describe('the job list', () => {
     expect(ctrl.jobsLinksCount).toBe(11)
   })
 
-  it.each<[string, (c: Call) => Promise<void>]>([
+  it.each<[string, (c: WaitingCall) => Promise<void>]>([
     ['a reply without success', (c) => c.answer({ Datos: { results: [{ author: 1 }], total: 1 } })],
     ['a failed request', (c) => c.fail()],
   ])('after %s clears its spinner and keeps the list', async (_, settleCall) => {
@@ -143,9 +120,9 @@ describe('the job page', () => {
   })
 
   it.each([
-    ['an answer', (call: Call) => call.answer(ok({ id: 40, aJob: { id: 12 } }))],
-    ['a refusal', (call: Call) => call.answer({ success: { Res: 'Error' } })],
-    ['a failed request', (call: Call) => call.fail()],
+    ['an answer', (call: WaitingCall) => call.answer(ok({ id: 40, aJob: { id: 12 } }))],
+    ['a refusal', (call: WaitingCall) => call.answer({ success: { Res: 'Error' } })],
+    ['a failed request', (call: WaitingCall) => call.fail()],
   ])('is loading from the ask until %s', async (_, settleWith) => {
     const { ctrl, last } = setup({ id: '12' })
     expect(ctrl.bJobLoading).toBe(false)

@@ -12,14 +12,22 @@ export type JobsChange =
 
 const FILTER_KEYS = ['sSearchKey', 'sCategory', 'sStatus', 'iPage'] as const
 
-/** The filter of a list address: its parameters, as texts, only where the address has them. */
-export function filterFromParams(params: Record<string, string | undefined>): JobsFilter {
-  const filter: JobsFilter = {}
-  for (const key of FILTER_KEYS) {
-    const value = params[key]
+/** The parameters `keys` of an address, as texts, in that order, only where the address has them. */
+export function paramsOf<K extends string>(
+  params: Record<string, string | undefined>,
+  keys: readonly K[],
+): Partial<Record<K, string>> {
+  const filter: Partial<Record<K, string>> = {}
+  for (const key of keys) {
+    const value = Object.hasOwn(params, key) ? params[key] : undefined
     if (value !== undefined) filter[key] = String(value)
   }
   return filter
+}
+
+/** The filter of a list address: its parameters, only where the address has them. */
+export function filterFromParams(params: Record<string, string | undefined>): JobsFilter {
+  return paramsOf(params, FILTER_KEYS)
 }
 
 const SEARCH = '/jobs/search/:sSearchKey'

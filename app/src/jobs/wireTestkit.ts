@@ -1,9 +1,9 @@
-// For unit tests: the job services over a recording fetch whose every request waits for its answer.
+// For unit tests: the job services over core's recording fetch, every request waiting for its answer.
 
 import { vi } from 'vitest'
-import { createHttp } from '../core/http/http'
 import type { ServerReply } from '../core/http/replies'
 import type { Member } from '../core/session/Auth'
+import { deferred, jsonResponse, recordingHttp } from '../core/testSupport'
 import { createJobsController } from './JobsController'
 import { createJobsServices } from './JobsServices'
 import { createMyJobsService } from './myjobs/MyJobsService'
@@ -13,12 +13,15 @@ export const member = { user_id: 7, username: 'dana', token: 'tok' } as Member
 export interface Sent {
   action: string
   url: string
+  /** The address after the action prefix: the action and its token segment. */
+  path: string
   body: string
   contentType: string | undefined
   /** The body's pairs, decoded, in order. */
   fields: [string, string][]
   answer(reply: ServerReply): Promise<void>
-  fail(): Promise<void>
+  /** No answer at all, or an answer of the status given. */
+  fail(status?: number): Promise<void>
 }
 
 export const settle = async () => {
@@ -27,29 +30,29 @@ export const settle = async () => {
 
 export function wire(who: Member | false = member) {
   const sent: Sent[] = []
-  const fetch = vi.fn(
-    (url: string, init?: RequestInit) =>
-      new Promise<Response>((resolve, reject) => {
-        const body = typeof init?.body === 'string' ? init.body : ''
-        const headers = new Headers(init?.headers)
-        sent.push({
-          action: url.replace(/^.*\/api\/restfull\//, '').split('/')[0],
-          url,
-          body,
-          contentType: headers.get('Content-Type') ?? undefined,
-          fields: [...new URLSearchParams(body.replace(/\+/g, '%2B'))],
-          answer: (reply) => (resolve(new Response(JSON.stringify(reply))), settle()),
-          fail: () => (reject(new TypeError('offline')), settle()),
-        })
-      }),
-  )
-  const http = createHttp({
-    fetch: fetch as unknown as typeof globalThis.fetch,
-    hostname: 'https://api.test',
-    auth: { isLoggedIn: () => who },
+  const { http } = recordingHttp(who, (url, init) => {
+    const response = deferred<Response>()
+    const body = typeof init?.body === 'string' ? init.body : ''
+    sent.push({
+      action: url.replace(/^.*\/api\/restfull\//, '').split('/')[0],
+      url,
+      path: url.replace(/^.*\/api\/restfull\//, ''),
+      body,
+      contentType: new Headers(init?.headers).get('Content-Type') ?? undefined,
+      fields: [...new URLSearchParams(body.replace(/\+/g, '%2B'))],
+      answer: (reply) => (response.resolve(jsonResponse(reply)), settle()),
+      fail: (status) => (
+        status === undefined
+          ? response.reject(new TypeError('offline'))
+          : response.resolve(new Response('', { status })),
+        settle()
+      ),
+    })
+    return response.promise
   })
   const jobs = createJobsServices(http)
   const navigate = vi.fn()
+  const log = vi.fn()
   const controller = (params: Record<string, string>) =>
     createJobsController(
       {
@@ -58,7 +61,7 @@ export function wire(who: Member | false = member) {
         auth: { isLoggedIn: () => who },
         navigate,
         alert: vi.fn(),
-        log: vi.fn(),
+        log,
       },
       { params },
     )
@@ -68,7 +71,10 @@ export function wire(who: Member | false = member) {
     jobs,
     myJobs: createMyJobsService(http),
     navigate,
+    log,
     controller,
+    /** The requests to one action, in order. */
+    to: (action: string) => sent.filter((request) => request.action === action),
     last: () => sent[sent.length - 1],
   }
 }

@@ -20,6 +20,11 @@ declare module '../core/names' {
   }
   interface Templates {
     profile: true
+    'profile/usersPublished': true
+    'profile/usersPhotos': true
+    'profile/usersChangeAvatar': true
+    'profile/usersSendMessage': true
+    'profile/usersMoreOptions': true
     otherProfile: true
     contacts: true
   }
@@ -33,6 +38,7 @@ declare module '../core/names' {
     profileMoreOptions: 'profile'
     profileOkDialog: 'profile'
     profileImageViewer: 'profile'
+    profileImageConfirm: 'profile'
   }
 }
 
@@ -57,7 +63,16 @@ export default defineArea({
     services: ['ProfileMenuService', 'ContactsService'],
     controllers: ['profileController', 'otherProfileController', 'ContactsController'],
     loaders: ['profile/pageData', 'profile/contacts'],
-    screens: ['profile', 'otherProfile', 'contacts'],
+    screens: [
+      'profile',
+      'profile/usersPublished',
+      'profile/usersPhotos',
+      'profile/usersChangeAvatar',
+      'profile/usersSendMessage',
+      'profile/usersMoreOptions',
+      'otherProfile',
+      'contacts',
+    ],
     load: () => import('./module'),
   },
 })

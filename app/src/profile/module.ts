@@ -7,6 +7,10 @@ import { otherProfileControllerFactory } from './other/otherProfileController'
 import OtherProfileScreen from './other/OtherProfileScreen.vue'
 import { createProfileMenuService } from './ProfileMenuService'
 import { profileControllerFactory } from './profileController'
+import ChangeAvatar from './pages/ChangeAvatar.vue'
+import SendMessage from './pages/SendMessage.vue'
+import UsersLinks from './pages/UsersLinks.vue'
+import UsersPhotos from './pages/UsersPhotos.vue'
 import ProfileScreen from './ProfileScreen.vue'
 
 // The profile chunk: the menu and contacts services, the controllers, the route loaders and the
@@ -22,5 +26,14 @@ export default defineAreaModule({
     ContactsController: contactsControllerFactory,
   },
   loaders: profileLoaders,
-  screens: { profile: ProfileScreen, otherProfile: OtherProfileScreen, contacts: ContactsScreen },
+  screens: {
+    profile: ProfileScreen,
+    'profile/usersPublished': UsersLinks,
+    'profile/usersPhotos': UsersPhotos,
+    'profile/usersChangeAvatar': ChangeAvatar,
+    'profile/usersSendMessage': SendMessage,
+    'profile/usersMoreOptions': UsersLinks,
+    otherProfile: OtherProfileScreen,
+    contacts: ContactsScreen,
+  },
 })

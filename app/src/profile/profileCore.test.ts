@@ -14,6 +14,8 @@ function setup(params: Record<string, string> = {}, service: Partial<ProfileServ
     navigate: vi.fn(),
     alert: vi.fn(),
     ui: { turnOn: vi.fn(), turnOff: vi.fn() },
+    menu: { getUserLinks: vi.fn() },
+    upload: vi.fn(),
   }
   return { ctrl: createProfileController(deps, { params, data: {} }), deps }
 }

@@ -112,7 +112,7 @@ export interface LinkEntry {
   aLinksComments?: { content?: string; date?: string }[]
   votes?: number | string
   comments?: number | string
-  bCurrentUserVoted?: unknown
+  bCurrentUserVoted?: boolean | number | string | null
   [field: string]: unknown
 }
 

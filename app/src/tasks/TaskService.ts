@@ -1,9 +1,9 @@
 import type { FormValue } from '../core/http/formUrlEncode'
 import type { Http } from '../core/http/http'
 import { PendingReply, type Outcome } from '../core/http/pending'
-import type { ServerReply } from '../core/http/replies'
+import type { PagedList, ServerReply } from '../core/http/replies'
 import type { Upload } from '../core/http/upload'
-import type { Id, IssueEntry, IssuePage, IssueRecord } from './types'
+import type { Id, IssueEntry, IssuePage, IssueRecord, UpdateEntry } from './types'
 
 type Fields = Record<string, FormValue>
 
@@ -81,6 +81,10 @@ export function createTaskService(http: Http, upload: Upload) {
     },
     removeTempFile(body: { iProjectId: Id } & Signed & { aFiles: Fields[] }): PendingReply<unknown> {
       return send('removeTempFile', body)
+    },
+    /** The issue's update log; no token behind the action, `sToken` last. */
+    loadTaskUpdate(body: { iPage?: number; iTaskId: Id }): PendingReply<PagedList<UpdateEntry>> {
+      return http.ajaxSend('loadProjectAndTaskUpdate', 'POST', http.withToken(body))
     },
     attachTempFile: (
       file: { file: Blob; name: string },

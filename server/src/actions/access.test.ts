@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { databaseState, DEMO_PASSWORD, signIn, testApp, type Who } from '../testHelpers.ts'
+import { addApplication, addJob } from './jobs/jobsFixture.ts'
 import type { ActionEntry } from './registry.ts'
 
 // Every registered action, asked by a guest, by another member and by the owner of what the body
@@ -860,26 +861,9 @@ describe('every registered action, by who asks', () => {
         project,
         memberId(name),
       )
-    const job = (by: number) => {
-      const jobLink = insert(
-        "INSERT INTO links (kind, member_id, title, created_at) VALUES ('job', ?, 'J', 1)",
-        by,
-      )
-      const id = insert(
-        `INSERT INTO jobs (link_id, member_id, category_key, title, description, min_budget, budget_type, created_at)
-         VALUES (?, ?, 'qa', 'J', 'D', 10, 1, 1)`,
-        jobLink,
-        by,
-      )
-      return { id, link: jobLink }
-    }
+    const job = (by: number) => addJob(db, by)
     const ownersJob = job(owner.id).id
-    const application = (name: string) =>
-      insert(
-        "INSERT INTO job_applications (job_id, member_id, budget, description, created_at) VALUES (?, ?, 30, 'Me', 1)",
-        ownersJob,
-        memberId(name),
-      )
+    const application = (name: string) => addApplication(db, ownersJob, memberId(name))
     application('maria')
     // The owner is a demo agent; the other member has not applied.
     const qc = db

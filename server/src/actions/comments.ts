@@ -1,7 +1,7 @@
 import { namesOtherMember } from '../auth.ts'
 import type { Statement } from 'better-sqlite3'
 import type { Db } from '../db/index.ts'
-import { likeToggle, preparedPerDatabase } from '../db/prepared.ts'
+import { groupedBy, likeToggle, preparedPerDatabase } from '../db/prepared.ts'
 import { timeAgo } from '../format.ts'
 import { avatarUrl } from '../media/avatars.ts'
 import { error, NOT_YOU, ok, set, unset } from '../reply.ts'
@@ -123,17 +123,16 @@ function commentRecord(row: CommentRow, now: number, replies: CommentRecord[] = 
 /** The link's top-level comments, newest first, each with its replies, newest first. */
 export function linkComments(db: Db, linkId: number, me: number | null, now: number): CommentRecord[] {
   const rows = sql(db).thread.all({ link: linkId, me: me ?? 0 }) as CommentRow[]
-  const replies = new Map<number, CommentRecord[]>()
-  for (const row of rows) {
-    if (row.parent_id === null) continue
-    const list = replies.get(row.parent_id)
-    const record = commentRecord(row, now)
-    if (list) list.push(record)
-    else replies.set(row.parent_id, [record])
-  }
+  const replies = groupedBy(rows, (row) => row.parent_id)
   return rows
     .filter((row) => row.parent_id === null)
-    .map((row) => commentRecord(row, now, replies.get(row.id) ?? []))
+    .map((row) =>
+      commentRecord(
+        row,
+        now,
+        (replies.get(row.id) ?? []).map((reply) => commentRecord(reply, now)),
+      ),
+    )
 }
 
 function oneComment(db: Db, id: number, me: number | null, now: number): CommentRecord | null {

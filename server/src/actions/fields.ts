@@ -6,6 +6,17 @@ export function text(value: unknown, max = 10000): string {
   return typeof value === 'string' ? value.slice(0, max) : ''
 }
 
+/** A trimmed text, or null when it is longer than `max` characters. */
+export function trimmed(value: unknown, max: number): string | null {
+  const t = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
+  return Array.from(t).length > max ? null : t
+}
+
+/** True when a body field holds an id ("0" and empty count as none). */
+export function given(value: unknown): boolean {
+  return value !== undefined && value !== '' && value !== '0' && value !== 0
+}
+
 /** A record of fields (not a list, not null), as qs gives `name[field]`. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)

@@ -1,12 +1,21 @@
 import { namesOtherMember } from '../auth.ts'
+import { CONTRACT_STATUS_NAMES } from '../contracts.ts'
 import type { Db } from '../db/index.ts'
 import { preparedPerDatabase } from '../db/prepared.ts'
 import { formatCreated, isoDay } from '../format.ts'
 import { screenshotUrl } from '../media/screenshots.ts'
 import { error, FIX_FIELDS, NOT_YOU, ok, set, unset } from '../reply.ts'
-import { calendarDay, form, idField, idOf, recordOf, textField, wholeOf, wholeRefusal } from './fields.ts'
-import { trimmed } from './jobs/input.ts'
-import { CONTRACT_STATUS_NAMES } from './jobs/tables.ts'
+import {
+  calendarDay,
+  form,
+  idField,
+  idOf,
+  recordOf,
+  textField,
+  trimmed,
+  wholeOf,
+  wholeRefusal,
+} from './fields.ts'
 import type { Actions, MemberContext } from './registry.ts'
 
 // Quality-control agents: the application form, the contracts assigned to an agent, and the

@@ -1,5 +1,5 @@
 import type { Db } from '../db/index.ts'
-import { likeToggle, preparedPerDatabase } from '../db/prepared.ts'
+import { groupedBy, likeToggle, preparedPerDatabase } from '../db/prepared.ts'
 import { formatCreated, plainToMarkup, timeAgo } from '../format.ts'
 import { avatarUrl } from '../media/avatars.ts'
 import { error, ok } from '../reply.ts'
@@ -170,15 +170,7 @@ function likerRecord(l: LikerRow) {
 }
 
 /** Rows grouped by their entry, in the order they came. */
-function byEntry<T extends { entry_id: number }>(rows: T[]): Map<number, T[]> {
-  const groups = new Map<number, T[]>()
-  for (const row of rows) {
-    const group = groups.get(row.entry_id)
-    if (group) group.push(row)
-    else groups.set(row.entry_id, [row])
-  }
-  return groups
-}
+const byEntry = <T extends { entry_id: number }>(rows: T[]) => groupedBy(rows, (row) => row.entry_id)
 
 /** The records of a page of entries: its replies, likers and pictures come in one statement each. */
 function entryRecords(s: Statements, rows: EntryRow[], me: number, now: number) {

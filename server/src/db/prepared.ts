@@ -33,6 +33,22 @@ export function likeToggle(
   })
 }
 
+/**
+ * Child rows grouped by their parent's id, in the order they came; a row whose key is null belongs
+ * to no parent and is left out. One pass, so a page's child rows (one statement) group in linear time.
+ */
+export function groupedBy<T, K>(rows: readonly T[], parentOf: (row: T) => K | null): Map<K, T[]> {
+  const groups = new Map<K, T[]>()
+  for (const row of rows) {
+    const parent = parentOf(row)
+    if (parent === null) continue
+    const group = groups.get(parent)
+    if (group) group.push(row)
+    else groups.set(parent, [row])
+  }
+  return groups
+}
+
 /** Whether an insert failed on a unique key. */
 export function isUniqueViolation(e: unknown): boolean {
   return (e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE'

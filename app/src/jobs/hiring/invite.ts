@@ -9,6 +9,7 @@ import type { Member } from '../../core/session/Auth'
 import { toNumber } from '../../core/ui/filters'
 import { searchWords } from '../../core/ui/searchWords'
 import { uiState } from '../../core/ui/uiState'
+import { paramsOf } from '../jobsAddress'
 import type { JobsServices } from '../JobsServices'
 import type { FreelancerCandidate, Id, JobDetail } from '../types'
 
@@ -33,12 +34,7 @@ const ADDRESS_KEYS = ['iJobId', 'sSearchKey', 'sSortBy', 'iPage'] as const
 
 /** The filter of an invite address: its parameters, in address order, only where it has them. */
 export function inviteFilterFromParams(params: Record<string, string | undefined>): InviteFilter {
-  const filter: InviteFilter = {}
-  for (const key of ADDRESS_KEYS) {
-    const value = params[key]
-    if (value !== undefined) filter[key] = String(value)
-  }
-  return filter
+  return paramsOf(params, ADDRESS_KEYS)
 }
 
 function hasWords(filter: InviteFilter): boolean {

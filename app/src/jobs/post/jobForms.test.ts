@@ -1,50 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createHttp } from '../../core/http/http'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { ServerReply } from '../../core/http/replies'
 import type { Member } from '../../core/session/Auth'
 import { uiState } from '../../core/ui/uiState'
-import { createJobsController, type JobsControllerDeps } from '../JobsController'
-import { createJobsServices } from '../JobsServices'
+import { wire } from '../wireTestkit'
 
 const member = { user_id: 7, username: 'dana', token: 'tok' } as Member
-const settle = () => new Promise<void>((r) => setTimeout(r, 0))
-
-interface Sent {
-  path: string
-  body: string | undefined
-  answer(reply: ServerReply): Promise<void>
-  fail(status?: number): Promise<void>
-}
-
 /** The jobs controller over the real service and encoder; every request waits for the test's answer. */
 function setup(params: Record<string, string>, who: Member | false = member) {
-  const sent: Sent[] = []
-  const fetch = vi.fn((url: string, init?: RequestInit) => {
-    return new Promise<Response>((resolve) => {
-      sent.push({
-        path: url.replace('https://api.test/api/restfull/', ''),
-        body: init?.body as string | undefined,
-        answer: (reply) => (resolve(new Response(JSON.stringify(reply))), settle()),
-        fail: (status = 500) => (resolve(new Response('', { status })), settle()),
-      })
-    })
-  })
-  const http = createHttp({
-    fetch: fetch as unknown as typeof globalThis.fetch,
-    hostname: 'https://api.test',
-    auth: { isLoggedIn: () => who },
-  })
-  const deps: JobsControllerDeps = {
-    jobs: createJobsServices(http),
-    comments: {} as JobsControllerDeps['comments'],
-    auth: { isLoggedIn: () => who },
-    navigate: vi.fn(),
-    alert: vi.fn(),
-    log: vi.fn(),
-  }
-  const ctrl = createJobsController(deps, { params })
-  const to = (action: string) => sent.filter((s) => s.path.split('/')[0] === action)
-  return { ctrl, deps, sent, to }
+  const { sent, to, navigate, log, controller } = wire(who)
+  return { ctrl: controller(params), deps: { navigate, log }, sent, to }
 }
 
 const ok = (Datos: unknown = null, Mens = ''): ServerReply => ({ success: { Res: 'Ok', Mens }, Datos })
@@ -73,7 +37,7 @@ describe('the job form', () => {
     ctrl.actions.loadCategories()
     expect(sent.map((s) => [s.path, s.body])).toEqual([
       ['getJobsById', 'iCurrentUserId=7&sToken=tok'],
-      ['getJobCategories', undefined],
+      ['getJobCategories', ''],
     ])
     await to('getJobsById')[0].answer({ success: { Res: 'Error', Mens: 'No job' }, Datos: detail })
     expect(ctrl.job.edit).toBeUndefined()

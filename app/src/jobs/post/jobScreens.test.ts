@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { PendingReply, type Outcome } from '../../core/http/pending'
 import type { ServerReply } from '../../core/http/replies'
 import type { Member } from '../../core/session/Auth'
+import { waitingService } from '../../core/testSupport'
 import { uiState } from '../../core/ui/uiState'
 import JobApplyScreen from './JobApplyScreen.vue'
 import { createJobsController, type JobsControllerDeps } from '../JobsController'
@@ -13,18 +13,9 @@ const member = { user_id: 7, username: 'dana', token: 'tok' } as Member
 
 /** Services whose calls wait, by operation name, until the test answers them. */
 function setup(params: Record<string, string>) {
-  const answers: Record<string, ((reply: ServerReply) => void)[]> = {}
-  const make =
-    (method: string) =>
-    (..._args: unknown[]) => {
-      let resolve!: (o: Outcome) => void
-      const outcome = new Promise<Outcome>((r) => (resolve = r))
-      ;(answers[method] ??= []).push((reply) => resolve({ ok: true, status: 200, reply }))
-      return new PendingReply(outcome)
-    }
-  const jobs = new Proxy({}, { get: (_, name: string) => make(name) }) as JobsServices
+  const jobs = waitingService<JobsServices>()
   const deps: JobsControllerDeps = {
-    jobs,
+    jobs: jobs.service,
     comments: {} as JobsControllerDeps['comments'],
     auth: { isLoggedIn: () => member },
     navigate: vi.fn(),
@@ -33,7 +24,7 @@ function setup(params: Record<string, string>) {
   }
   const ctrl = createJobsController(deps, { params })
   const answer = async (method: string, reply: ServerReply) => {
-    answers[method].shift()!(reply)
+    await jobs.take(method).answer(reply)
     await flushPromises()
   }
   return { ctrl, answer }

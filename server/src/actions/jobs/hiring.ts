@@ -1,20 +1,21 @@
 import { namesOtherMember } from '../../auth.ts'
 import { avatarUrl } from '../../media/avatars.ts'
-import { isUniqueViolation } from '../../db/prepared.ts'
+import { groupedBy, isUniqueViolation } from '../../db/prepared.ts'
 import { error, messageRefusal, ok, set, unset } from '../../reply.ts'
 import {
   amountOf,
   calendarDay,
+  given,
   idOf,
   isTicked,
   pageOf,
   searchText,
   text,
+  trimmed,
   wholeOf,
   wholeRefusal,
 } from '../fields.ts'
 import type { ActionContext, MemberContext } from '../registry.ts'
-import { given, trimmed } from './input.ts'
 import { NO_JOB, NOT_YOU, NOT_YOUR_JOB, FIX_FIELDS } from './listing.ts'
 import { appliedJobRecord, contractTerms, displayName, myContractRecord, postedJobRecord } from './records.ts'
 import {
@@ -31,9 +32,6 @@ import {
 } from './statements.ts'
 import {
   APPLIED,
-  C_CANCELED,
-  C_COMPLETED,
-  C_FINISHED,
   CONTRACT_ACTIONS,
   DECLINED,
   HIRED,
@@ -44,6 +42,7 @@ import {
   RATE_ORDERS,
   type ContractAction,
 } from './tables.ts'
+import { C_CANCELED, C_COMPLETED, C_FINISHED } from '../../contracts.ts'
 
 // Applying, declining, contracts, inviting freelancers and the member's own jobs.
 
@@ -313,14 +312,12 @@ function getFreelancerInvites(ctx: MemberContext) {
   const rows = s
     .candidates(input.order, like !== null)
     .all({ ...params, limit: PAGE_SIZE, offset: (input.page - 1) * PAGE_SIZE }) as CandidateRow[]
-  const skills = new Map<number, string[]>()
-  if (rows.length) {
-    const all = s.memberSkills.all(JSON.stringify(rows.map((r) => r.id))) as {
-      member_id: number
-      name: string
-    }[]
-    for (const { member_id, name } of all) skills.set(member_id, [...(skills.get(member_id) ?? []), name])
-  }
+  const skills = groupedBy(
+    rows.length
+      ? (s.memberSkills.all(JSON.stringify(rows.map((r) => r.id))) as { member_id: number; name: string }[])
+      : [],
+    (skill) => skill.member_id,
+  )
   return set({
     results: rows.map((r) => ({
       user_id: r.id,
@@ -328,7 +325,7 @@ function getFreelancerInvites(ctx: MemberContext) {
       username: displayName(r),
       user_occupation: r.occupation,
       rate: String(r.rate),
-      skills: skills.get(r.id) ?? [],
+      skills: (skills.get(r.id) ?? []).map((skill) => skill.name),
     })),
     total: s.candidateCount.get(params) as number,
   })

@@ -8,7 +8,8 @@ import type {
   MyContractRow,
   PostedRow,
 } from './statements.ts'
-import { applicationStatusText, CONTRACT_STATUS_NAMES, JOB_STATUS_NAMES, WORKLOAD_NAMES } from './tables.ts'
+import { CONTRACT_STATUS_NAMES } from '../../contracts.ts'
+import { applicationStatusText, JOB_STATUS_NAMES, WORKLOAD_NAMES } from './tables.ts'
 
 // Rows as the phone reads them.
 

@@ -1,6 +1,16 @@
 // Fixed tables: every name that comes from outside (status words, sort orders, list kinds, contract
 // actions) maps through one of these; anything else is unknown.
 
+import {
+  C_ACCEPTED,
+  C_CANCELED,
+  C_COMPLETED,
+  C_FINISHED,
+  C_PENDING,
+  C_REJECTED,
+  C_UPDATED,
+} from '../../contracts.ts'
+
 export const PAGE_SIZE = 10
 export const MY_JOBS_PAGE_SIZE = 5
 export const RELATED_LIMIT = 5
@@ -24,25 +34,6 @@ export const WORKLOAD_NAMES: Record<number, string> = { 0: 'Any workload', 1: 'P
 export const APPLIED = 0
 export const DECLINED = 1
 export const HIRED = 2
-
-/** Contract states. */
-export const C_PENDING = 1
-export const C_ACCEPTED = 2
-export const C_REJECTED = 3
-export const C_FINISHED = 4
-export const C_CANCELED = 5
-export const C_COMPLETED = 6
-export const C_UPDATED = 7
-
-export const CONTRACT_STATUS_NAMES: Record<number, string> = {
-  1: 'PENDING',
-  2: 'ACCEPTED',
-  3: 'REJECTED',
-  4: 'FINISHED',
-  5: 'CANCELED',
-  6: 'COMPLETED',
-  7: 'CONTRACT UPDATED',
-}
 
 /** What the application's text says, from its state and its contract's. */
 export function applicationStatusText(status: number, contract: number | null): string {
