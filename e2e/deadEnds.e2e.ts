@@ -240,3 +240,56 @@ test('an Apply screen opened offline says the job did not come, and loads it aga
     await expect(page.getByRole('dialog', { name: 'Message' })).toContainText('Your application was sent.')
   })
 })
+
+/** Holds the answers of an action until `release` is called. */
+async function holdAnswers(page: Page, action: string): Promise<() => void> {
+  let release!: () => void
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  await page.route(`**/api/restfull/${action}**`, async (route) => {
+    await gate
+    await route.continue()
+  })
+  return release
+}
+
+test('forms stay locked until their record is in; a job that cannot be loaded says so', async ({
+  page,
+  context,
+}) => {
+  const title = uniqueTitle('Locked while loading')
+  const jobId = await postedJob(page, 'client', title)
+  await appliedTo(page, 'alex', jobId)
+  await signIn(page, 'client')
+
+  await test.step('the job edit form', async () => {
+    const release = await holdAnswers(page, 'getJobsById')
+    await openApp(page, `#/job/edit/${jobId}`)
+    await expect(page.getByRole('status').filter({ hasText: 'Loading' })).toBeVisible()
+    await expect(page.getByLabel('Job Title')).toBeDisabled()
+    release()
+    await expect(page.getByLabel('Job Title')).toHaveValue(title)
+    await expect(page.getByLabel('Job Title')).toBeEnabled()
+    await page.unroute('**/api/restfull/getJobsById**')
+  })
+
+  await test.step('the contract', async () => {
+    await openApp(page, `#/job/${jobId}/applicants`)
+    const release = await holdAnswers(page, 'getJobsContractByApplicantsId')
+    await page.getByRole('link', { name: 'Hire Alex Rivera' }).click()
+    await expect(page).toHaveURL(/#\/job\/contract\/\d+$/)
+    await expect(page.getByLabel('Payment', { exact: true })).toBeDisabled()
+    release()
+    await expect(page.getByLabel('Payment', { exact: true })).toHaveValue('40')
+    await expect(page.getByLabel('Payment', { exact: true })).toBeEnabled()
+  })
+
+  await test.step('the job page offline, then loaded again', async () => {
+    await context.setOffline(true)
+    await page.evaluate((id) => (location.hash = `#/job/view/${id}`), jobId)
+    await expect(page.getByRole('alert')).toContainText('The job could not be loaded.')
+    await expect(page.getByText('No Comments yet.')).toHaveCount(0)
+    await context.setOffline(false)
+    await page.getByRole('button', { name: 'Load again' }).click()
+    await expect(page.getByRole('heading', { name: title })).toBeVisible()
+  })
+})
