@@ -127,6 +127,9 @@ const WATCH_FIRST_ENTRY = `(() => {
   }).observe(document, { childList: true, subtree: true })
 })()`
 
+const SHELL_READY = `!navigator.serviceWorker ||
+  navigator.serviceWorker.getRegistration().then((r) => r !== undefined && r.active !== null)`
+
 const storedMember = (hex: string) => `Object.keys(localStorage).some(
   (k) => k.startsWith('kvvfs-') && localStorage.getItem(k).includes(${JSON.stringify(hex)}))`
 
@@ -154,7 +157,7 @@ export async function measureReturning(
   member: { username: string; password: string },
   network: NetworkProfile = SLOW_4G,
 ): Promise<ReturningTimes> {
-  const context = await browser.newContext({ serviceWorkers: 'block' })
+  const context = await browser.newContext()
   try {
     const page = await context.newPage()
     await page.goto(`${origin}/#/login`, { waitUntil: 'load' })
@@ -173,9 +176,13 @@ export async function measureReturning(
     const reload = async (): Promise<number | null> => {
       await page.reload({ waitUntil: 'commit', timeout: 60_000 })
       const time = await waitInPage(page, 'window.__firstEntry', 60_000)
+      // The next start is a later one: the app shell's worker (if any) has taken over by then.
+      await waitInPage(page, SHELL_READY, 5_000)
       return typeof time === 'number' ? time : null
     }
+    // Cold: nothing of the app on the device but the stored member (HTTP cache, worker and its caches gone).
     await cdp.send('Network.clearBrowserCache')
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'cache_storage,service_workers' })
     const cold = await reload()
     await reload()
     const warm = await reload()

@@ -20,6 +20,9 @@ test('a guest reads articles, filters by a category and searches', async ({ page
   await test.step('scrolling loads page after page, to the end', async () => {
     await expect(async () => {
       await cards.last().scrollIntoViewIfNeeded()
+      // Where the end of the list stays in view, the button asks for the next page.
+      const more = page.getByRole('button', { name: 'Load more' })
+      if (await more.isVisible()) await more.click({ timeout: 1000 }).catch(() => undefined)
       await expect(page.getByText('No more items to show.')).toBeVisible({ timeout: 500 })
     }).toPass()
     expect(await cards.count()).toBeGreaterThan(20)

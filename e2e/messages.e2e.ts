@@ -14,17 +14,17 @@ test('a message is read in the inbox, answered and deleted', async ({ page, requ
   const writer = await newMember(request, 'writer')
   const subject = 'Could we talk about the logo redesign?'
 
-  await test.step('the other member writes', async () => {
-    const sent = await request.post('/api/restfull/sendInboxMessage', {
-      form: {
-        iCurrentUserId: String(writer.id),
-        iToId: String(reader.id),
-        sMsgSubject: subject,
-        sMsgBody: 'Hello!\nI have a few ideas for the new logo and would love to hear yours.',
-        sToken: writer.token,
-      },
-    })
-    expect((await sent.json()).success.Res).toBe('Ok')
+  await test.step("the other member writes from the reader's profile", async () => {
+    await signIn(page, writer.username, NEW_MEMBER_PASSWORD)
+    await openApp(page, `#/profile/${reader.id}/sendMessage`)
+    await page.getByLabel('Subject').fill(subject)
+    await page
+      .getByLabel('Message', { exact: true })
+      .fill('Hello!\nI have a few ideas for the new logo and would love to hear yours.')
+    await page.getByRole('button', { name: 'Submit Message' }).click()
+    await closeAlert(page, 'Your message was sent.')
+    await (await openMenu(page)).getByRole('button', { name: 'Logout' }).click()
+    await expect(page).toHaveURL(/#\/$/)
   })
 
   await signIn(page, reader.username, NEW_MEMBER_PASSWORD)

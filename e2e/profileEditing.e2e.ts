@@ -1,4 +1,5 @@
-import { expect, openApp, test, type Page } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, openApp, test } from './fixtures'
 import { signIn } from './session'
 
 const ID = { alex: 2, client: 4 }

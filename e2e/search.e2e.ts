@@ -40,6 +40,9 @@ test('a member searches any kind, then jobs page by page', async ({ page }) => {
     await expect(jobs).toHaveCount(10)
     await expect(async () => {
       await jobs.last().scrollIntoViewIfNeeded()
+      // Where the end of the list stays in view, the button asks for the next page.
+      const more = page.getByRole('button', { name: 'Load more' })
+      if (await more.isVisible()) await more.click({ timeout: 1000 }).catch(() => undefined)
       await expect(page.getByText('No more items to show.')).toBeVisible({ timeout: 500 })
     }).toPass()
     expect(await jobs.count()).toBeGreaterThan(50)

@@ -61,3 +61,31 @@ test.describe('start-up and addresses', () => {
     expect(seen).toEqual({ hashes: [], signIn: false })
   })
 })
+
+test.describe('the app shell on the device', () => {
+  test.use({ serviceWorkers: 'allow' })
+
+  test('a returning member starts from the kept shell even without a network', async ({ page, context }) => {
+    const activeShell = () =>
+      page.evaluate(() =>
+        navigator.serviceWorker.getRegistration().then((r) => r?.active?.state === 'activated'),
+      )
+    await test.step('the shell worker is taken on once the member is in', async () => {
+      await signIn(page, 'demo')
+      await waitForStoredMember(page, 'demo')
+      await expect.poll(activeShell, { timeout: 15_000 }).toBe(true)
+    })
+    await test.step('a start through the worker keeps the page and its files', async () => {
+      await page.reload()
+      await expect(page.getByRole('heading', { name: 'Activity Stream' })).toBeVisible()
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
+    })
+    await test.step('offline, the next start still runs the app from them', async () => {
+      await context.setOffline(true)
+      await page.reload()
+      await expect.poll(() => page.evaluate(() => document.documentElement.dataset.app)).toBe('ready')
+      await expect(page.getByRole('banner').getByRole('heading', { name: 'Dravelo' })).toBeVisible()
+      await context.setOffline(false)
+    })
+  })
+})

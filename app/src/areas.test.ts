@@ -75,7 +75,7 @@ describe('the route table against the built registry', { timeout: 30_000 }, () =
 describe('partly built areas', () => {
   it('are on both lists; their built screens come from the chunk, the rest are placeholders', () => {
     const both = areas.filter((a) => placeholderAreas.some((p) => p.name === a.name))
-    expect(both.map((a) => a.name)).toEqual(['articles'])
+    expect(both.map((a) => a.name)).toEqual([])
     const templates = buildTemplates() as Record<string, { name?: string; __asyncLoader?: unknown }>
     for (const area of both) {
       for (const key of area.chunk?.screens ?? [])

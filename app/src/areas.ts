@@ -1,6 +1,7 @@
 // The one list of the app's areas: registry.ts and templates.ts loop over it, nothing else
 // imports an area. An area's index.ts names what it registers and keeps its chunk lazy.
 import type { Area, PlaceholderArea } from './core/area'
+import type { ControllerName, LoaderName, TemplateKey } from './core/names'
 import aboutus from './aboutus'
 import articles from './articles'
 import signIn from './core/auth'
@@ -33,19 +34,19 @@ export const areas: readonly Area[] = [
  * The areas shown by placeholders: the names the route table gives them show a placeholder
  * screen, deliver an empty record and make no controller. An area added to `areas` takes its
  * names off this list; the route-table test fails while a name is on neither, or on both.
- * An area that has built part of its screens (articles) is on both lists, under the same
- * name: what it provides on `areas`, the rest here.
+ * An area that has built part of its screens is on both lists, under the same name: what it
+ * provides on `areas`, the rest here.
  */
-export const placeholderAreas = [
-  {
-    name: 'articles',
-    screens: ['articles/post-via-url', 'articles/post', 'articles/edit'],
-    controllers: ['ArticlePostController'],
-    loaders: [],
-  },
-] as const satisfies readonly PlaceholderArea[]
+const placeholders = [] as const satisfies readonly PlaceholderArea[]
 
-type Placeholders = (typeof placeholderAreas)[number]
+type Placeholders = (typeof placeholders)[number]
+
+/** The placeholder areas, by the typed names. */
+export const placeholderAreas: readonly (PlaceholderArea & {
+  screens: readonly TemplateKey[]
+  controllers: readonly ControllerName[]
+  loaders: readonly LoaderName[]
+})[] = placeholders
 
 // The names of the placeholder areas, so that the route table type-checks with them.
 declare module './core/names' {

@@ -19,6 +19,7 @@ import {
 } from './platform'
 import './core/ui/theme.css'
 import Pager from './core/ui/Pager.vue'
+import { registerAppShell } from './core/start/appShell'
 import { afterFirstPaint, afterNextPaint, onFirstTouchOrAfter } from './core/ui/afterPaint'
 import { buildRegistry } from './registry'
 import { buildTemplates } from './templates'
@@ -83,7 +84,10 @@ afterFirstPaint(() => {
         restored.then(() => firstPage),
         new Promise((resolve) => setTimeout(resolve, ICONS_WAIT_MS)),
       ])
-  void waited.then(() => import('vant/es/icon/index.css?lazy'))
+  void waited.then(() => {
+    void import('vant/es/icon/index.css?lazy')
+    if (!runningOnDevice()) void registerAppShell()
+  })
 })
 app.provide(TEMPLATES, buildTemplates())
 

@@ -5,6 +5,9 @@ import { createArticlesService } from './ArticlesService'
 import { createCategoriesService } from './CategoriesService'
 import ArticlesScreen from './list/ArticlesScreen.vue'
 import { articleLoaders } from './loaders'
+import { articlePostControllerFactory } from './post/ArticlePostController'
+import ArticleFormScreen from './post/ArticleFormScreen.vue'
+import PostViaUrlScreen from './post/PostViaUrlScreen.vue'
 import { searchControllerFactory } from './search/SearchController'
 import SearchScreen from './search/SearchScreen.vue'
 import { createSearchService } from './search/SearchService'
@@ -20,11 +23,18 @@ export default defineAreaModule({
       return createArticlesService(http, createUpload({ actionUrl: http.actionUrl, noAnswer: http.noAnswer }))
     },
   },
-  controllers: { ArticlesController: articlesControllerFactory, SearchController: searchControllerFactory },
+  controllers: {
+    ArticlesController: articlesControllerFactory,
+    SearchController: searchControllerFactory,
+    ArticlePostController: articlePostControllerFactory,
+  },
   loaders: articleLoaders,
   screens: {
     'articles/index': ArticlesScreen,
     'articles/view': ArticleViewScreen,
     'search/search': SearchScreen,
+    'articles/post': ArticleFormScreen,
+    'articles/edit': ArticleFormScreen,
+    'articles/post-via-url': PostViaUrlScreen,
   },
 })

@@ -137,6 +137,11 @@ describe('the job page', () => {
     ctrl.actions.jobsView()
     await last().answer({ success: { Res: 'Error' }, Datos: { id: 40 } })
     expect(ctrl.data).toEqual({})
+    expect(ctrl.sJobPageMissing).toBe('The job could not be loaded.')
+    ctrl.actions.jobsView()
+    expect(ctrl.sJobPageMissing).toBe('')
+    await last().fail(0)
+    expect(ctrl.sJobPageMissing).toBe('The job could not be loaded.')
   })
 
   it('deletes with the link id and closes without, then opens the list of all jobs', async () => {

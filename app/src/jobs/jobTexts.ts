@@ -5,6 +5,8 @@ import { toNumber } from '../core/ui/filters'
 import type { JobsFilter } from './types'
 
 export const TITLE_LENGTH = 20
+/** A job screen whose job did not arrive. */
+export const JOB_NOT_LOADED = 'The job could not be loaded.'
 export const DESCRIPTION_LENGTH = 150
 
 /** Each word capitalised, cut at 20 characters with " ..." behind. */

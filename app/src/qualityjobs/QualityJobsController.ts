@@ -42,6 +42,20 @@ export function rangeText(field: keyof typeof RANGES): string {
   return OUT_OF_RANGE(min, max)
 }
 
+/** The fields of the application form, each with its message line; the last shows for handhelds only. */
+export const APPLY_FIELDS = [
+  'want_supervice',
+  'timezone',
+  'hours_work',
+  'english_skills_status',
+  'english_skills_percent',
+  'experience_qa',
+  'current_working',
+  'equipment',
+  'description_table_smartphone',
+] as const
+const HANDHELD_FIELD = 'description_table_smartphone'
+
 /** Equipment boxes by flag index. */
 export const EQUIPMENT = ['Desktop', 'Laptop', 'Tablet', 'Smartphone'] as const
 
@@ -75,6 +89,8 @@ export function createQualityJobsController(deps: QualityJobsDeps, route: QcRout
     aTimezones: list<TimezoneChoice>(aUser.aTimezone),
     iCurrentUserId: (member ? member.user_id : undefined) as Id | undefined,
     errors: {} as FieldErrors,
+    /** The text of a refusal that names no field the form shows. */
+    sNotice: '',
 
     get bApplied(): boolean {
       return isFlag(ctrl.aUser.bApplied)
@@ -114,6 +130,7 @@ export function createQualityJobsController(deps: QualityJobsDeps, route: QcRout
         }
         if (Object.keys(errors).length > 0) {
           ctrl.errors = errors
+          ctrl.sNotice = ''
           return
         }
         // Added at the end when the record came without it.
@@ -121,10 +138,16 @@ export function createQualityJobsController(deps: QualityJobsDeps, route: QcRout
         service.submit(record).success((reply) => {
           if (isOk(reply)) {
             ctrl.errors = {}
+            ctrl.sNotice = ''
             void deps.alert(blanks(message(reply))).then(() => deps.navigate('/qualityjobs'))
           } else {
             const datos = reply.Datos
             ctrl.errors = typeof datos === 'object' && datos !== null ? (datos as FieldErrors) : {}
+            const shown = APPLY_FIELDS.filter((f) => f !== HANDHELD_FIELD || ctrl.bHandheld)
+            const named = shown.some(
+              (f) => Object.hasOwn(ctrl.errors, f) && typeof ctrl.errors[f] === 'string',
+            )
+            ctrl.sNotice = named ? '' : blanks(message(reply))
           }
         })
       },

@@ -181,6 +181,18 @@ describe('the contract screen', () => {
     expect(new Map(last().fields).get('budget')).toBe('38')
   })
 
+  it('says when the contract did not arrive, and loads it again', async () => {
+    const w = wire()
+    const ctrl = w.controller({ id: '21' })
+    ctrl.actions.jobsContract()
+    await w.last().answer(refused({}, 'No_such application'))
+    expect(ctrl).toMatchObject({ sContractMissing: 'No such application', bContractLoaded: false })
+    ctrl.actions.jobsContract()
+    expect(ctrl.sContractMissing).toBe('')
+    await w.last().answer(ok(LOADED))
+    expect(ctrl.bContractLoaded).toBe(true)
+  })
+
   it('shows the refusal text when it names no field of the form', async () => {
     const { ctrl, last } = await loadedContract()
     ctrl.actions.setAction('finish')

@@ -32,6 +32,7 @@ export const CONTRACT_FIELDS = [
 export const CONTRACT_LIMITS = { title: 250, duration: 3, budget: 11, numhours: 11 } as const
 
 const WHOLE_NUMBERS = ['budget', 'duration', 'numhours'] as const
+const CONTRACT_NOT_LOADED = 'The contract could not be loaded.'
 
 /** The form before a contract has loaded: its fields empty. */
 export function emptyContract(): Partial<JobContract> {
@@ -127,6 +128,8 @@ function contractState() {
     bContractLoaded: false,
     /** The contract is on its way. */
     bContractLoading: false,
+    /** Why the contract is not there ("" while it loads or once it is in). */
+    sContractMissing: '',
     /** The server's messages by field. */
     contractErrors: {} as FieldErrors,
     /** The text of a refusal that names no field of the form. */
@@ -198,13 +201,18 @@ function contractActions(
   return {
     jobsContract(): void {
       ctrl.bContractLoading = true
+      ctrl.sContractMissing = ''
       const pending = deps.jobs.jobsContract(params.id as Id)
       pending.failure(() => {
         ctrl.bContractLoading = false
+        ctrl.sContractMissing = CONTRACT_NOT_LOADED
       })
       pending.success((reply) => {
         ctrl.bContractLoading = false
-        if (!isOk(reply) || typeof reply.Datos !== 'object' || reply.Datos === null) return
+        if (!isOk(reply) || typeof reply.Datos !== 'object' || reply.Datos === null) {
+          ctrl.sContractMissing = blanks(message(reply)) || CONTRACT_NOT_LOADED
+          return
+        }
         const loaded: Partial<JobContract> = { ...(reply.Datos as JobContract) }
         for (const key of WHOLE_NUMBERS) loaded[key] = whole(loaded[key]) as number
         loaded.start_date = dayOf(loaded.start_date)

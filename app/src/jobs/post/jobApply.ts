@@ -7,6 +7,7 @@ import { ownEntries } from '../../core/ownKeys'
 import type { Member } from '../../core/session/Auth'
 import { asNumber } from '../../core/ui/filters'
 import { uiState } from '../../core/ui/uiState'
+import { JOB_NOT_LOADED } from '../jobTexts'
 import type { JobsServices } from '../JobsServices'
 import type { Id, JobDetail } from '../types'
 
@@ -33,8 +34,6 @@ export interface JobApplyState {
   /** Why the job is not there ("" while it loads or once it is in); the screen offers to load again. */
   sJobMissing: string
 }
-
-export const JOB_NOT_LOADED = 'The job could not be loaded.'
 
 export interface JobApplyDeps {
   jobs: Pick<JobsServices, 'getJobById' | 'jobApply'>

@@ -2,7 +2,7 @@
 
 import { definePiece } from '../../core/compose'
 import type { FormValue } from '../../core/http/formUrlEncode'
-import { isOk, isRecord, type FieldErrors, type ServerReply } from '../../core/http/replies'
+import { blanks, isOk, isRecord, message, type FieldErrors, type ServerReply } from '../../core/http/replies'
 import { ownEntries } from '../../core/ownKeys'
 import type { Member } from '../../core/session/Auth'
 import { toNumber } from '../../core/ui/filters'
@@ -33,9 +33,21 @@ export interface JobPostState {
   job: JobForm
   categories: JobCategory[]
   errors: FieldErrors
+  /** The text of a refusal that names no field of the form. */
+  sPostNotice: string
   /** A save on its way. */
   bPosting: boolean
 }
+
+/** The fields of the job form, each with its message line. */
+export const JOB_FORM_FIELDS = [
+  'budget_type',
+  'title',
+  'minbudget',
+  'freelancers_required',
+  'description',
+  'cat',
+] as const
 
 export interface JobPostDeps {
   jobs: Pick<JobsServices, 'jobPost' | 'loadCategories'>
@@ -88,7 +100,13 @@ export function loadedJobForm(detail: Partial<JobDetail>, member: Member | false
 /** The job form: a piece of the jobs controller, whose `job` the job load fills (`loadedJobForm`). */
 export function jobPostPiece(deps: JobPostDeps) {
   return definePiece({
-    state: { job: newJobForm(deps.member), categories: [], errors: {}, bPosting: false } as JobPostState,
+    state: {
+      job: newJobForm(deps.member),
+      categories: [],
+      errors: {},
+      sPostNotice: '',
+      bPosting: false,
+    } as JobPostState,
     actions: (ctrl: JobPostState) => {
       const actions = {
         loadCategories(): void {
@@ -118,13 +136,17 @@ export function jobPostPiece(deps: JobPostDeps) {
         },
 
         setErrors(reply: ServerReply): void {
-          ctrl.errors = isRecord(reply.Datos) ? (reply.Datos as FieldErrors) : {}
+          const errors = isRecord(reply.Datos) ? (reply.Datos as FieldErrors) : {}
+          ctrl.errors = errors
+          const named = JOB_FORM_FIELDS.some((f) => Object.hasOwn(errors, f) && typeof errors[f] === 'string')
+          ctrl.sPostNotice = named ? '' : blanks(message(reply))
         },
 
         /** The empty new-job form again; the messages of an earlier refusal go with the old entries. */
         resetForm(): void {
           ctrl.job = newJobForm(deps.member)
           ctrl.errors = {}
+          ctrl.sPostNotice = ''
         },
 
         /** The confirmation's "Ok": My Jobs. */

@@ -101,7 +101,7 @@ describe('the job form screen', () => {
     expect((wrapper.find('input[type="radio"][value="1"]').element as HTMLInputElement).checked).toBe(false)
   })
 
-  it('takes a refusal without a record (a guest, a malformed form) as no field messages', async () => {
+  it('takes a refusal without a record (a guest, a malformed form) as its notice and no field messages', async () => {
     const { ctrl, answer } = setup({})
     const wrapper = mount(JobPostScreen, { props: { ctrl }, global })
     await wrapper.find('input[name="title"]').setValue('Kept')
@@ -113,7 +113,9 @@ describe('the job form screen', () => {
     await answer('jobPost', { success: { Res: 'Error', Mens: 'Please sign in' }, Datos: null })
     expect(ctrl.errors).toEqual({})
     expect(wrapper.findAll('[aria-invalid="true"]')).toHaveLength(0)
-    expect(wrapper.find('.dv-field-error').exists()).toBe(false)
+    // The refusal's own text shows, as no field is named.
+    expect(wrapper.findAll('.dv-field-error').map((p) => p.text())).toEqual(['Please sign in'])
+    expect(wrapper.find('[role="alert"]').text()).toBe('Please sign in')
     expect((wrapper.find('input[name="title"]').element as HTMLInputElement).value).toBe('Kept')
     expect(ctrl.bPosting).toBe(false)
   })

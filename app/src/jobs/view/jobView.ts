@@ -6,6 +6,7 @@ import { definePiece } from '../../core/compose'
 import { blanks, isOk, isRecord, isSet, isSuccessSet, message } from '../../core/http/replies'
 import type { Member } from '../../core/session/Auth'
 import { sameId, toNumber } from '../../core/ui/filters'
+import { JOB_NOT_LOADED } from '../jobTexts'
 import type { JobsServices } from '../JobsServices'
 import { loadedJobForm, type JobForm } from '../post/jobPost'
 import type { Id, JobApplicant, JobDetail, LinkComment } from '../types'
@@ -33,6 +34,8 @@ function jobViewState(member: Member | false) {
     data: {} as Partial<JobDetail>,
     /** The job of the page is on its way. */
     bJobLoading: false,
+    /** Why the job of the address is not there ("" while it loads or once it is in). */
+    sJobPageMissing: '',
     jobsApplicants: undefined as JobApplicant[] | undefined,
     jobComments: undefined as LinkComment[] | undefined,
     commentsData: {} as CommentDraft,
@@ -83,14 +86,23 @@ export function jobViewPiece(deps: JobViewDeps, params: Record<string, string>, 
 
       return {
         jobsView(): void {
-          ctrl.bJobLoading = true
+          // A new job's form asks too, without an id: nothing is missing when no job comes.
+          const addressed = params.id !== undefined
+          ctrl.bJobLoading = addressed
+          ctrl.sJobPageMissing = ''
           const done = () => (ctrl.bJobLoading = false)
           jobs
             .jobsView(params.id, ctrl.iCurrentUserId)
-            .failure(done)
+            .failure(() => {
+              done()
+              if (addressed) ctrl.sJobPageMissing = JOB_NOT_LOADED
+            })
             .success((reply) => {
               done()
-              if (!isOk(reply) || !isRecord(reply.Datos)) return
+              if (!isOk(reply) || !isRecord(reply.Datos)) {
+                if (addressed) ctrl.sJobPageMissing = blanks(message(reply)) || JOB_NOT_LOADED
+                return
+              }
               const detail = reply.Datos
               ctrl.data = detail
               ctrl.job = loadedJobForm(detail, member)
