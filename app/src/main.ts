@@ -89,7 +89,10 @@ afterFirstPaint(() => {
     if (!runningOnDevice()) void registerAppShell()
   })
 })
-app.provide(TEMPLATES, buildTemplates())
+app.provide(
+  TEMPLATES,
+  buildTemplates((needs) => registry.prepare(needs)),
+)
 
 // A guest gets SQLite in the background once the sign-in or sign-up screen opens, so that
 // storing the member after signing in does not wait for it: on the first touch or key, or a few
