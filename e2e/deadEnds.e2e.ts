@@ -293,3 +293,69 @@ test('forms stay locked until their record is in; a job that cannot be loaded sa
     await expect(page.getByRole('heading', { name: title })).toBeVisible()
   })
 })
+
+test.describe('at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 740 } })
+
+  test('cards, boxes, overlays and empty tabs work for a thumb, a keyboard and a guest', async ({ page }) => {
+    await test.step('a guest on My Jobs is shown the way to sign in', async () => {
+      await openApp(page, '#/myjobs')
+      await page.getByRole('link', { name: 'Login to view your jobs.' }).click()
+      await expect(page).toHaveURL(/#\/login$/)
+    })
+
+    const jobId = await postedJob(page, 'client', uniqueTitle('Narrow screens'))
+    await appliedTo(page, 'alex', jobId)
+    const newcomer = `narrow${Date.now().toString(36)}`
+    const joined = await page.request.post('/api/restfull/register', {
+      form: { username: newcomer, email: `${newcomer}@example.com`, password: DEMO_PASSWORD },
+    })
+    expect(((await joined.json()) as { success: { Res: string } }).success.Res).toBe('Ok')
+
+    await test.step('the whole job card opens the job', async () => {
+      await signIn(page, newcomer)
+      await openApp(page, '#/jobs/all')
+      const card = page.getByRole('list', { name: 'Jobs list' }).locator(':scope > li').first()
+      const box = (await card.locator('.dv-jcard-budget').boundingBox())!
+      await page.mouse.click(box.x + box.width - 4, box.y + box.height / 2)
+      await expect(page).toHaveURL(/#\/job\/view\/\d+$/)
+    })
+
+    await test.step("My Jobs' empty tabs have links that stand out", async () => {
+      await openApp(page, '#/myjobs')
+      const link = page.getByRole('link', { name: 'here' })
+      await expect(link).toHaveCSS('text-decoration-line', 'underline')
+      await page.getByRole('tab', { name: 'Applied' }).click()
+      await expect(page.getByRole('link', { name: 'Find jobs' })).toHaveCSS(
+        'text-decoration-line',
+        'underline',
+      )
+    })
+
+    await test.step('the agree box sits beside its label; the terms scroll by keyboard', async () => {
+      await openApp(page, `#/job/apply/${jobId}`)
+      const box = (await page.locator('#dv-japply-agree').boundingBox())!
+      const label = (await page.locator('#dv-japply-agree-label').boundingBox())!
+      expect(Math.abs(box.y + box.height / 2 - (label.y + label.height / 2))).toBeLessThan(12)
+      expect(label.x).toBeGreaterThan(box.x)
+      await page.getByRole('button', { name: 'terms and conditions' }).click()
+      const terms = page.getByRole('dialog', { name: 'Terms and Conditions' })
+      const region = terms.getByRole('region', { name: 'Terms and Conditions' })
+      await expect(region).toHaveAttribute('tabindex', '0')
+      await region.focus()
+      await page.keyboard.press('PageDown')
+      await expect.poll(() => region.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+      await page.keyboard.press('Escape')
+    })
+
+    await test.step('the contract\'s "Associate" box keeps its size', async () => {
+      await signIn(page, 'client')
+      await openApp(page, `#/job/${jobId}/applicants`)
+      await page.getByRole('link', { name: 'Hire Alex Rivera' }).click()
+      const associate = page.getByRole('checkbox', { name: /^Associate this contract/ })
+      await expect(associate).toBeEnabled()
+      const box = (await associate.boundingBox())!
+      expect(box.width).toBeGreaterThanOrEqual(20)
+    })
+  })
+})

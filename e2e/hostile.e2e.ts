@@ -108,6 +108,30 @@ test.describe('with the policy bypassed, the sanitiser alone', () => {
     expect(guard.dialogs).toEqual([])
     expect(await page.evaluate(scanLiveDom)).toEqual({ handlers: [], addresses: [], scripts: [] })
   })
+
+  test('keeps the hostile profile texts and the saved link page inert', async ({ page, guard }) => {
+    await signIn(page, 'demo')
+    await test.step("a profile's hostile entries, album and link show as text", async () => {
+      // qc, third of the demo members.
+      await openApp(page, '#/profile/3')
+      const experience = page.getByRole('region', { name: 'Experience' })
+      await expect(experience).toContainText('Agent <img src=x onerror=')
+      await expect(page.getByRole('region', { name: 'Portfolio' })).toContainText('Evidence <img src=x')
+      const other = page.getByRole('region', { name: 'Other Profile' })
+      await expect(other).toContainText('javascript:__dvRan')
+      await expect(other.getByRole('link')).toHaveCount(0)
+      await settle(page)
+    })
+    await test.step("the saved page's hostile excerpt runs nothing", async () => {
+      await openApp(page, '#/profile/1/saved')
+      const links = page.getByRole('list', { name: 'Links' }).locator(':scope > li')
+      await expect(links.filter({ hasText: 'Win a free laptop' })).toHaveCount(1)
+      await settle(page)
+    })
+    expect(guard.ran).toEqual([])
+    expect(guard.dialogs).toEqual([])
+    expect(await page.evaluate(scanLiveDom)).toEqual({ handlers: [], addresses: [], scripts: [] })
+  })
 })
 
 test('the policy guard tells an inert parse from a handler in the live page', async ({ page, guard }) => {

@@ -4,6 +4,7 @@ import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import type { IndexHtmlTransformContext, Plugin } from 'vite'
 import { socialEndpoints } from '../app/src/platform/SocialSignIn.ts'
+import { AREA_OF_ADDRESS } from '../app/src/prefetch.ts'
 
 const require = createRequire(import.meta.url)
 const vantRoot = dirname(require.resolve('vant/package.json'))
@@ -147,6 +148,33 @@ export function sqliteFiles(bundle: OutputBundle): { module: string; wasm: strin
  * Loads the prefetch entry (`entryName`) from index.html with its own async script tag, which
  * names SQLite's files for it. Build only: in dev nothing is prefetched.
  */
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>
+
+/**
+ * The files of the chunks of the areas that addresses open (`src/<area>/module.ts`), by area: the
+ * chunk, the chunks it imports statically (not the entry, which is loading already), and their styles.
+ */
+export function areaChunkFiles(bundle: Bundle): Record<string, string[]> {
+  const wanted = new Set(Object.values(AREA_OF_ADDRESS))
+  const chunks = new Map(Object.values(bundle).flatMap((f) => (f.type === 'chunk' ? [[f.fileName, f]] : [])))
+  const areas: Record<string, string[]> = {}
+  for (const chunk of chunks.values()) {
+    const area = /\/src\/([a-z]+)\/module\.ts$/.exec(chunk.facadeModuleId ?? '')?.[1]
+    if (!area || chunk.isEntry || !wanted.has(area)) continue
+    const files = new Set<string>()
+    const visit = (name: string) => {
+      const found = chunks.get(name)
+      if (!found || found.isEntry || files.has(name)) return
+      files.add(name)
+      for (const css of found.viteMetadata?.importedCss ?? []) files.add(css)
+      for (const next of found.imports) visit(next)
+    }
+    visit(chunk.fileName)
+    areas[area] = [...files].map((f) => `./${f}`)
+  }
+  return areas
+}
+
 export function sqlitePrefetch(entryName: string): Plugin {
   return {
     name: 'dravelo-sqlite-prefetch',
@@ -160,6 +188,7 @@ export function sqlitePrefetch(entryName: string): Plugin {
         )
         if (!entry) throw new Error(`The build has no entry named ${entryName}`)
         const { module, wasm } = sqliteFiles(ctx.bundle)
+        const bundle = ctx.bundle
         return [
           {
             tag: 'script',
@@ -169,6 +198,7 @@ export function sqlitePrefetch(entryName: string): Plugin {
               src: `./${entry.fileName}`,
               'data-sqlite': `./${module}`,
               'data-wasm': `./${wasm}`,
+              'data-areas': JSON.stringify(areaChunkFiles(bundle)),
             },
             injectTo: 'head',
           },

@@ -55,9 +55,10 @@ requestDefaults.encodeBody = formUrlEncode
 // 4. The start-up blocks. The restore opens SQLite only after the first screen has
 // painted, so the database never delays it, and only where a database was written before
 // (the prefetch script has then been fetching SQLite since the first paint).
-// Vant's icon font (28 KB) is not needed by the start screen: it waits for the restore and, for a
-// returning member, for the stream's first page, so that SQLite and that page get the bandwidth
-// first (on a device SQLite is native); and for no more than a few seconds.
+// Vant's icon font (28 KB) is not needed by the start screen: it waits for the restore, for a
+// returning member's first stream page and for the address's first screen, so that SQLite, that
+// page and the screen's own code get the bandwidth first (on a device SQLite is native); and for
+// no more than a few seconds.
 const ICONS_WAIT_MS = 5000
 const SIGN_IN_PREFETCH_MS = 3000
 afterFirstPaint(() => {
@@ -81,7 +82,7 @@ afterFirstPaint(() => {
   const waited = runningOnDevice()
     ? Promise.resolve()
     : Promise.race([
-        restored.then(() => firstPage),
+        Promise.all([restored.then(() => firstPage), firstScreenShown()]),
         new Promise((resolve) => setTimeout(resolve, ICONS_WAIT_MS)),
       ])
   void waited.then(() => {
@@ -93,6 +94,24 @@ app.provide(
   TEMPLATES,
   buildTemplates((needs) => registry.prepare(needs)),
 )
+
+/** Settles once the first screen of the address has opened and painted. */
+function firstScreenShown(): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = watch(
+      () => router.current.value !== null && router.current.value !== undefined,
+      (shown) => {
+        if (!shown) return
+        stop()
+        afterNextPaint(resolve)
+      },
+    )
+    if (router.current.value) {
+      stop()
+      afterNextPaint(resolve)
+    }
+  })
+}
 
 // A guest gets SQLite in the background once the sign-in or sign-up screen opens, so that
 // storing the member after signing in does not wait for it: on the first touch or key, or a few

@@ -7,7 +7,14 @@ import { Auth } from './core/session/Auth'
 import { DB } from './core/session/DB'
 import { TokenCipher } from './core/session/tokenCipher'
 import { UserSessionDB } from './core/session/UserSessionDB'
-import { deviceBridge, deviceInfo, openSqlDriver, runningOnDevice, secureKeyStore } from './platform'
+import {
+  deviceBridge,
+  deviceInfo,
+  localDatabaseMayExist,
+  openSqlDriver,
+  runningOnDevice,
+  secureKeyStore,
+} from './platform'
 import { createNativeDialog } from './platform/nativeDialog'
 import { BrowserSocialSignIn, createSocialSignIn, socialEndpoints } from './platform/SocialSignIn'
 import { createCommentsService } from './core/comments/CommentsService'
@@ -73,7 +80,10 @@ export function buildRegistry(options: AppOptions = {}): Registry {
 
   for (const area of areas) registry.addArea(area)
   for (const area of placeholderAreas) registry.addPlaceholderArea(area)
-  if (options.preload ?? true) afterNextPaint(() => void registry.preload())
+  // The chunks marked for preloading serve a returning member; a guest's first screen keeps the link.
+  if ((options.preload ?? true) && (runningOnDevice() || localDatabaseMayExist())) {
+    afterNextPaint(() => void registry.preload())
+  }
 
   return registry
 }

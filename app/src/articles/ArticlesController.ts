@@ -56,8 +56,8 @@ export function articleListPiece(deps: ArticlesDeps, route: Route) {
     pageSize: PAGE_SIZE,
     idOf: (a) => a.id,
     // The first page came with the address; a further one that is refused or lost is offered again.
+    initial: { entries: loaded.results, total: toNumber(loaded.total) },
     loadPage(page) {
-      if (page === 1) return Promise.resolve({ entries: loaded.results, total: toNumber(loaded.total) })
       filters.iPage = page
       return deps.articles
         .getArticlesPage({ ...filters })
@@ -71,7 +71,6 @@ export function articleListPiece(deps: ArticlesDeps, route: Route) {
         })
     },
   })
-  void list.loadMore()
   return definePiece({
     state: {
       oLinks: loaded,

@@ -41,9 +41,12 @@ export function createMyJobsController(deps: MyJobsDeps) {
     iPage: 1,
     /** A load is on its way. */
     bLoading: false,
+    /** Nobody is signed in: there are no jobs to show, only the way to sign in. */
+    bGuest: member === false,
 
     actions: {
       getMyJobs(page: number, kind: number): void {
+        if (member === false) return
         const load = ++latest
         ctrl.data = {}
         ctrl.iPage = page

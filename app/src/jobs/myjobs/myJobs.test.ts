@@ -57,6 +57,14 @@ describe('My Jobs', () => {
     return { ...w, ctrl }
   }
 
+  it('asks nothing for a guest, who is shown the way to sign in instead of a spinner', () => {
+    const w = wire(false)
+    const ctrl = createMyJobsController({ myJobs: w.myJobs, auth: { isLoggedIn: () => false } })
+    ctrl.actions.getMyJobs(1, MY_JOBS_TYPE.JOB_POSTING)
+    expect(w.sent).toHaveLength(0)
+    expect(ctrl).toMatchObject({ bGuest: true, bLoading: false })
+  })
+
   it('sends the member, page and kind as a form, empties the list while loading and keeps a set reply', async () => {
     const { ctrl, sent, last } = setup()
     ctrl.actions.getMyJobs(1, MY_JOBS_TYPE.JOB_POSTING)

@@ -25,10 +25,11 @@ function firstPage(data: unknown): LinkEntry[] {
 function pagesState(deps: PagesDeps, route: Route) {
   const param = (name: string) => (Object.hasOwn(route.params, name) ? route.params[name] : undefined)
   const loaded = firstPage(Object.hasOwn(route.data, 'aUsersData') ? route.data.aUsersData : undefined)
-  // Page 1 is the loader's; only an empty page (or one without `success`) ends the list.
+  // Page 1 is the loader's, and the next is asked for even when it was empty; only an empty page
+  // (or one without `success`) ends the list, so a page "shorter" than one entry is the end.
   const links = usePagedList<LinkEntry>({
     pageSize: 1,
-    firstPage: 2,
+    initial: { entries: loaded, more: true },
     idOf: (entry) => entry.id,
     loadPage: (page) =>
       deps.menu
@@ -38,7 +39,6 @@ function pagesState(deps: PagesDeps, route: Route) {
           entries: isSuccessSet(reply) && Array.isArray(reply.Datos) ? reply.Datos : [],
         })),
   })
-  for (const entry of [...loaded].reverse()) links.prepend(entry)
   return {
     /** The page name of the address ("published", "photos", ...). */
     pageType: param('type') ?? '',

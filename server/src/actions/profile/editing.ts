@@ -117,20 +117,8 @@ function webAddress(value: string): boolean {
   }
 }
 
-interface EntryFields {
-  name: string
-  title: string
-  info: string
-  publisher: string
-  summary: string
-  start_year: number | null
-  start_month: number | null
-  end_year: number | null
-  end_month: number | null
-  current: number
-  link_type: number | null
-  link: string
-}
+/** The fields of an entry that its section's form may change. */
+type EntryFields = Omit<EntryRow, 'id' | 'member_id' | 'section'>
 
 const BLANK: EntryFields = {
   name: '',

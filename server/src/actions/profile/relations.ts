@@ -75,6 +75,14 @@ function mayFollow(p: Pair): boolean {
   return memberSetting(p.db, p.other, 'others_request_follow') !== '0'
 }
 
+/** Accepts or declines the request the other member sent, and only such a request. */
+function answerRequest(p: Pair, status: 'accepted' | 'rejected', done: string): Outcome {
+  const row = contactOf(p.db, p.me, p.other)
+  if (!row || row.status !== 'pending' || row.requester_id !== p.other) return refuse(EVENT_TEXTS.notNow)
+  sql(p.db).setContact.run({ status, from: p.other, to: p.me, now: p.now })
+  return done
+}
+
 // Each event checks the state it starts from; a refused one changes nothing.
 const EVENTS = new Map<string, (p: Pair) => Outcome>([
   [
@@ -91,24 +99,8 @@ const EVENTS = new Map<string, (p: Pair) => Outcome>([
       return EVENT_TEXTS.sent
     },
   ],
-  [
-    'accept',
-    (p) => {
-      const row = contactOf(p.db, p.me, p.other)
-      if (!row || row.status !== 'pending' || row.requester_id !== p.other) return refuse(EVENT_TEXTS.notNow)
-      sql(p.db).setContact.run({ status: 'accepted', from: p.other, to: p.me, now: p.now })
-      return EVENT_TEXTS.accepted
-    },
-  ],
-  [
-    'reject',
-    (p) => {
-      const row = contactOf(p.db, p.me, p.other)
-      if (!row || row.status !== 'pending' || row.requester_id !== p.other) return refuse(EVENT_TEXTS.notNow)
-      sql(p.db).setContact.run({ status: 'rejected', from: p.other, to: p.me, now: p.now })
-      return EVENT_TEXTS.rejected
-    },
-  ],
+  ['accept', (p) => answerRequest(p, 'accepted', EVENT_TEXTS.accepted)],
+  ['reject', (p) => answerRequest(p, 'rejected', EVENT_TEXTS.rejected)],
   [
     'cancel',
     (p) => {
