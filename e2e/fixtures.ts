@@ -95,3 +95,60 @@ export async function axeViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze()
   return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
 }
+
+/**
+ * Visible controls lower than a thumb (44 px), as "tag text (height)". A labelled box counts with its
+ * label, which takes the tap too; a link inside a line of text is exempt, as in any text.
+ */
+export function smallControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      [
+        'button',
+        'a[href]',
+        'input:not([type="hidden"])',
+        'select',
+        'textarea',
+        '[role="button"]',
+        '[role="tab"]',
+        '[role="checkbox"]',
+        '[role="switch"]',
+        '[role="menuitem"]',
+      ]
+        .flatMap((c) => [`#app ${c}`, `#modals ${c}`])
+        .join(', '),
+    )
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect()
+      return r.width > 0 && r.height > 0
+    }
+    const inText = (el: HTMLElement) => {
+      let block = el.parentElement
+      while (block && getComputedStyle(block).display.startsWith('inline')) block = block.parentElement
+      const own = (el.textContent ?? '').trim().length
+      return !!block && own > 0 && (block.textContent ?? '').trim().length > own
+    }
+    const height = (el: HTMLElement) => {
+      const labels =
+        el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement
+          ? [...(el.labels ?? [])]
+          : []
+      return Math.max(
+        el.getBoundingClientRect().height,
+        ...labels.map((l) => l.getBoundingClientRect().height),
+      )
+    }
+    return (
+      [...controls]
+        .filter((el) => shown(el) && !el.closest('[aria-hidden="true"]'))
+        // A link, or a button drawn as one, that flows in a sentence.
+        .filter((el) => !(el.matches('a') && (el.closest('.dv-entry-message') || inText(el))))
+        .filter((el) => !(getComputedStyle(el).display.startsWith('inline') && inText(el)))
+        .filter((el) => height(el) < 44)
+        .map(
+          (el) =>
+            `${el.tagName.toLowerCase()} ${(el.textContent || el.getAttribute('aria-label') || '').trim()} (${Math.round(height(el))})`,
+        )
+    )
+  })
+}

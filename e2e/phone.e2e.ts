@@ -1,26 +1,5 @@
-import type { Page } from '@playwright/test'
-import { axeViolations, countRequests, DEMO_PASSWORD, expect, openApp, test } from './fixtures'
+import { axeViolations, countRequests, DEMO_PASSWORD, expect, openApp, smallControls, test } from './fixtures'
 import { alertBox, signIn } from './session'
-
-/** Visible controls lower than a thumb (44 px), as "text (height)"; links inside a text are exempt. */
-function smallControls(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const controls = document.querySelectorAll<HTMLElement>(
-      '#app button, #app a[href], #app input:not([type="hidden"]), #app textarea, #app [role="button"]',
-    )
-    return [...controls]
-      .filter((el) => !el.closest('.dv-entry-message'))
-      .filter((el) => {
-        const r = el.getBoundingClientRect()
-        return r.width > 0 && r.height > 0 && el.getAttribute('aria-hidden') !== 'true'
-      })
-      .filter((el) => el.getBoundingClientRect().height < 44)
-      .map(
-        (el) =>
-          `${(el.textContent || el.getAttribute('aria-label') || el.tagName).trim()} (${Math.round(el.getBoundingClientRect().height)})`,
-      )
-  })
-}
 
 for (const width of [360, 412]) {
   test.describe(`at ${width} px`, () => {

@@ -203,6 +203,43 @@ describe('malformed bodies', () => {
     expect(wrong).toEqual([])
   }, 60_000)
 
+  // What a form, a pasted text or a stale page sends in place of a good value, in every field at once:
+  // the handler answers it in its own words, never with a fault.
+  const ODD_VALUES = [
+    '',
+    ' ',
+    '0',
+    '-1',
+    '1.5',
+    '1e309',
+    '99999999999999999999',
+    'NaN',
+    'null',
+    ' 7 ',
+    'x'.repeat(9000),
+  ]
+
+  it('answers odd values in every field an action names with a 4xx or an ordinary answer', async () => {
+    const wrong: string[] = []
+    for (const entry of app.dravelo.actions.list()) {
+      const fields = schemaFields(entry).filter((f) => !['sToken', 'token'].includes(f))
+      for (const value of ODD_VALUES) {
+        const fault = await ask(entry, Object.fromEntries(fields.map((f) => [f, value])))
+        if (fault) wrong.push(`${entry.name} (every field ${JSON.stringify(value.slice(0, 20))}): ${fault}`)
+      }
+      // A list where a single value is read, and a record of them.
+      const listed = Object.fromEntries(
+        fields.flatMap((f) => [
+          [`${f}[0]`, '1'],
+          [`${f}[1]`, '2'],
+        ]),
+      )
+      const fault = await ask(entry, listed)
+      if (fault) wrong.push(`${entry.name} (every field a list): ${fault}`)
+    }
+    expect(wrong).toEqual([])
+  }, 120_000)
+
   it('logs them as client errors, without a stack', () => {
     const records = lines.map((line) => JSON.parse(line) as Record<string, unknown>)
     expect(records.filter((r) => r.msg === 'client error').length).toBeGreaterThan(50)
