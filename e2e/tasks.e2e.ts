@@ -79,8 +79,9 @@ test('the issue page: details, a comment with a mention, a file, the updates', a
     await page.evaluate(([p, i]) => (location.hash = `#/projects/view/${p}/task/${i}`), [PROJECT, ISSUE])
     await expect(page.getByLabel('Due Date')).toHaveValue('2027-04-09')
     await expect(page.getByLabel('Status')).toHaveValue('3')
+    await expect(page.getByLabel('Assigned to').locator('option:checked')).toHaveText('maria')
   })
-  await test.step('a comment with a mention; the hostile comment stays inert', async () => {
+  await test.step('a comment with a mention, then deleted; the hostile comment stays inert', async () => {
     await page.getByRole('tab', { name: 'Comments' }).click()
     await expect(page.getByText('Looks fine')).toBeVisible()
     const box = page.getByRole('combobox', { name: 'Comment' })
@@ -91,11 +92,18 @@ test('the issue page: details, a comment with a mention, a file, the updates', a
     await box.pressSequentially('on it')
     await page.getByRole('button', { name: 'Add Comment' }).click()
     await ok('Comment added')
-    await expect(page.getByText('Thanks @alex on it')).toBeVisible()
+    const mine = page.locator('.dv-issue-comment', { hasText: 'Thanks @alex on it' })
+    await expect(mine).toBeVisible()
+    await mine.getByRole('button', { name: 'Delete comment' }).click()
+    const question = page.getByRole('alertdialog', { name: 'Please confirm' })
+    await expect(question).toContainText('Are you sure you want to delete this comment?')
+    await question.getByRole('button', { name: 'Yes' }).click()
+    await ok('Task comment deleted')
+    await expect(mine).toHaveCount(0)
     expect(guard.ran).toEqual([])
     expect(guard.dialogs).toEqual([])
   })
-  await test.step('a file is uploaded and tagged', async () => {
+  await test.step('a file is uploaded, tagged and deleted', async () => {
     await page.getByRole('tab', { name: 'File' }).click()
     await expect(page.getByText('sign-in-screen.png', { exact: true })).toBeVisible()
     await page.locator('.dv-new-issue-picker').setInputFiles({
@@ -112,6 +120,17 @@ test('the issue page: details, a comment with a mention, a file, the updates', a
     await tags.press('Enter')
     await ok('Tags saved')
     await expect(card).not.toContainText('No tags found...')
+    // Tapped at once after "Ok", while the message box is still fading out.
+    await card.getByRole('button', { name: 'Delete crash-log.txt' }).click()
+    const question = page.getByRole('alertdialog', { name: 'Please confirm' })
+    await expect(question).toContainText('Are you sure you want to delete this file attachment?')
+    await question.getByRole('button', { name: 'No' }).click()
+    await expect(question).toBeHidden()
+    await expect(card).toBeVisible()
+    await card.getByRole('button', { name: 'Delete crash-log.txt' }).click()
+    await question.getByRole('button', { name: 'Yes' }).click()
+    await ok('File deleted successfully.')
+    await expect(card).toHaveCount(0)
   })
   await test.step('the updates page through their own pager', async () => {
     await page.getByRole('tab', { name: 'Updates' }).click()

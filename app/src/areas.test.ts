@@ -115,6 +115,16 @@ describe('area chunks', () => {
     expect(await home.__asyncLoader()).toBe(StreamScreen)
   })
 
+  it('registers the chunk of a screen that another area embeds, before the screen shows', async () => {
+    const registry = buildRegistry({ preload: false })
+    const list = buildTemplates((needs) => registry.prepare(needs))['tasks/commonIssueList'] as {
+      __asyncLoader: () => Promise<unknown>
+    }
+    expect(registry.hasController('TasksController')).toBe(false)
+    await list.__asyncLoader()
+    expect(registry.hasController('TasksController')).toBe(true)
+  })
+
   it('preloads the chunks marked for it, the stream among them', async () => {
     const registry = buildRegistry({ preload: false })
     await registry.preload()

@@ -90,7 +90,10 @@ afterFirstPaint(() => {
     if (!runningOnDevice()) void registerAppShell()
   })
 })
-app.provide(TEMPLATES, buildTemplates())
+app.provide(
+  TEMPLATES,
+  buildTemplates((needs) => registry.prepare(needs)),
+)
 
 /** Settles once the first screen of the address has opened and painted. */
 function firstScreenShown(): Promise<void> {

@@ -10,13 +10,18 @@ import { areas, placeholderAreas } from './areas'
 
 // Every template key of the app: the frame's own screens, then each area's. A screen of an
 // area's chunk is a lazy component; the router has loaded the chunk through the registry
-// before the screen opens. The screens of a placeholder area show the placeholder.
+// before the screen opens, and a screen that another area's screen embeds has `prepare` load
+// it, so its services and controllers are there too. The screens of a placeholder area show
+// the placeholder.
 
 function placeholder(key: string): Component {
   return defineComponent({ name: `Placeholder:${key}`, setup: () => () => h(Placeholder, { title: key }) })
 }
 
-export function buildTemplates(): TemplateMap {
+/** Registers the chunk that provides a screen (the registry's `prepare`). */
+export type PrepareScreen = (needs: { template: TemplateKey }) => Promise<void> | undefined
+
+export function buildTemplates(prepare?: PrepareScreen): TemplateMap {
   const templates: TemplateMap = {
     index: IndexScreen,
     sidebar: Sidebar,
@@ -29,7 +34,9 @@ export function buildTemplates(): TemplateMap {
     const chunk = area.chunk
     for (const key of chunk?.screens ?? []) {
       templates[key] = defineAsyncComponent(() =>
-        chunk!.load().then((module) => screenOf(module.screens, key, area.name)),
+        Promise.resolve(prepare?.({ template: key }))
+          .then(() => chunk!.load())
+          .then((module) => screenOf(module.screens, key, area.name)),
       )
     }
   }

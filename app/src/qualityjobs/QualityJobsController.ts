@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { blanks, isFlag, isOk, isSet, message, type FieldErrors } from '../core/http/replies'
+import { blanks, isFlag, isOk, isSet, message, refusalNotice, type FieldErrors } from '../core/http/replies'
 import type { Member } from '../core/session/Auth'
 import { asNumber } from '../core/ui/filters'
 import type { QualityJobsService } from './QualityJobsService'
@@ -144,10 +144,7 @@ export function createQualityJobsController(deps: QualityJobsDeps, route: QcRout
             const datos = reply.Datos
             ctrl.errors = typeof datos === 'object' && datos !== null ? (datos as FieldErrors) : {}
             const shown = APPLY_FIELDS.filter((f) => f !== HANDHELD_FIELD || ctrl.bHandheld)
-            const named = shown.some(
-              (f) => Object.hasOwn(ctrl.errors, f) && typeof ctrl.errors[f] === 'string',
-            )
-            ctrl.sNotice = named ? '' : blanks(message(reply))
+            ctrl.sNotice = refusalNotice(reply, ctrl.errors, shown)
           }
         })
       },

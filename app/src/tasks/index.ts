@@ -14,6 +14,8 @@ declare module '../core/names' {
   interface Templates {
     'tasks/list': true
     'tasks/view': true
+    /** The list embedded in the project page, given `projectId`. */
+    'tasks/commonIssueList': true
   }
   interface PanelStates {
     /** The issue screens' message box, loader, delete question and picture. */
@@ -30,7 +32,7 @@ export default defineArea({
   chunk: {
     services: ['TaskService', 'AttachmentsService'],
     controllers: ['TasksController'],
-    screens: ['tasks/list', 'tasks/view'],
+    screens: ['tasks/list', 'tasks/view', 'tasks/commonIssueList'],
     load: () => import('./module'),
   },
 })

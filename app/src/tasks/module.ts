@@ -2,11 +2,12 @@ import { defineAreaModule } from '../core/area'
 import { createUpload } from '../core/http/upload'
 import { createAttachmentsService } from './AttachmentsService'
 import { tasksControllerFactory } from './factories'
+import ProjectIssueList from './list/ProjectIssueList.vue'
 import TasksListScreen from './list/TasksListScreen.vue'
 import { createTaskService } from './TaskService'
 import IssueViewScreen from './view/IssueViewScreen.vue'
 
-// The issues chunk: the services, the controller and the two screens.
+// The issues chunk: the services, the controller, the two screens and the list of the project page.
 export default defineAreaModule({
   services: {
     TaskService: (registry) => {
@@ -22,5 +23,9 @@ export default defineAreaModule({
     },
   },
   controllers: { TasksController: tasksControllerFactory },
-  screens: { 'tasks/list': TasksListScreen, 'tasks/view': IssueViewScreen },
+  screens: {
+    'tasks/list': TasksListScreen,
+    'tasks/view': IssueViewScreen,
+    'tasks/commonIssueList': ProjectIssueList,
+  },
 })

@@ -1,4 +1,5 @@
 import type { SchemaObject } from 'ajv'
+import { withoutControls } from '../db/textSearch.ts'
 
 // Reading body fields: qs gives texts, lists and records; anything else counts as absent.
 
@@ -22,14 +23,9 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-// Search words never hold control characters (a NUL ends a full-text query early): the ones that
-// are white space count as blanks, the others are dropped.
-const CONTROL_BLANKS = /[\t\n\v\f\r\u0085]/g
-const CONTROLS = /\p{Cc}/gu
-
-/** Search words: a text of at most `max` characters, without control characters. */
+/** Search words: a text of at most `max` characters, control characters read as blanks. */
 export function searchText(value: unknown, max: number): string {
-  return text(value, max).replace(CONTROL_BLANKS, ' ').replace(CONTROLS, '')
+  return withoutControls(text(value, max))
 }
 
 /** A positive whole-number id from a text or a number, else null. */

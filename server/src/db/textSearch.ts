@@ -19,11 +19,14 @@ const NOT_TEXT =
   // eslint-disable-next-line no-control-regex
   /[\u0000-\u001f\u007f-\u009f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g
 
+/** A search text without control characters (a NUL ends a full-text query early) or lone surrogates. */
+export function withoutControls(text: string): string {
+  return text.replace(NOT_TEXT, ' ')
+}
+
 /** The words of a search text: at most 100 characters and 8 words. */
 export function searchWords(value: unknown): SearchWords {
-  const words = (typeof value === 'string' ? value : '')
-    .slice(0, SEARCH_MAX)
-    .replace(NOT_TEXT, ' ')
+  const words = withoutControls((typeof value === 'string' ? value : '').slice(0, SEARCH_MAX))
     .trim()
     .split(/\s+/)
     .filter(Boolean)

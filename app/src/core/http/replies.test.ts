@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hasFlag, isFlag, isOk, isSetAndFlag, isSuccessSet, type ServerReply } from './replies'
+import { hasFlag, isFlag, isOk, isSetAndFlag, isSuccessSet, refusalNotice, type ServerReply } from './replies'
 
 describe('tests of success', () => {
   it.each<[string, ServerReply, boolean, boolean, boolean, boolean]>([
@@ -36,4 +36,20 @@ describe('flags from the server', () => {
     [null, false],
     [undefined, false],
   ])('%j is %j', (value, set) => expect(isFlag(value)).toBe(set))
+})
+
+describe('the notice beside a form’s field messages', () => {
+  const reply: ServerReply = { success: { Res: 'Error', Mens: 'Please_fix the form' } }
+  it.each<[string, Record<string, string>, string]>([
+    ['names a shown field', { title: 'Too long' }, ''],
+    ['names only fields the form does not show', { hidden: 'No' }, 'Please fix the form'],
+    ['names none', {}, 'Please fix the form'],
+    [
+      'names a prototype name',
+      JSON.parse('{"toString":"x","__proto__":"y"}') as Record<string, string>,
+      'Please fix the form',
+    ],
+  ])('a refusal that %s', (_, errors, notice) => {
+    expect(refusalNotice(reply, errors, ['title'])).toBe(notice)
+  })
 })

@@ -68,3 +68,12 @@ export function message(reply: ServerReply | null | undefined): string {
 export function blanks(text: string): string {
   return text.replace(/_/g, ' ')
 }
+
+/**
+ * What a form shows beside its field messages after a refusal: nothing when the refusal names one of
+ * the form's shown `fields`, else the refusal's own text, so no refusal goes unsaid.
+ */
+export function refusalNotice(reply: ServerReply, errors: FieldErrors, fields: readonly string[]): string {
+  const named = fields.some((f) => Object.hasOwn(errors, f) && typeof errors[f] === 'string')
+  return named ? '' : blanks(message(reply))
+}

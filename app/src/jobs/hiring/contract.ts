@@ -1,7 +1,15 @@
 // The contract of one application: loading it, who may take which step, and saving a step.
 
 import { definePiece } from '../../core/compose'
-import { blanks, isFlag, isOk, isRecord, message, type FieldErrors } from '../../core/http/replies'
+import {
+  blanks,
+  isFlag,
+  isOk,
+  isRecord,
+  message,
+  refusalNotice,
+  type FieldErrors,
+} from '../../core/http/replies'
 import type { Member } from '../../core/session/Auth'
 import { formatMdy, parseCalendarDay } from '../../core/ui/calendarDay'
 import { asNumber, isFraction, sameId, toNumber, WHOLE_ONLY } from '../../core/ui/filters'
@@ -190,8 +198,7 @@ function contractActions(
         }
         const datos = reply.Datos
         now.contractErrors = isRecord(datos) ? (datos as FieldErrors) : {}
-        const named = CONTRACT_FIELDS.some((field) => typeof now.contractErrors[field] === 'string')
-        now.contractNotice = named ? '' : blanks(message(reply))
+        now.contractNotice = refusalNotice(reply, now.contractErrors, CONTRACT_FIELDS)
       })
       .failure(() => {
         ctrl.bSaving = false

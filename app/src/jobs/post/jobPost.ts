@@ -2,7 +2,7 @@
 
 import { definePiece } from '../../core/compose'
 import type { FormValue } from '../../core/http/formUrlEncode'
-import { blanks, isOk, isRecord, message, type FieldErrors, type ServerReply } from '../../core/http/replies'
+import { isOk, isRecord, refusalNotice, type FieldErrors, type ServerReply } from '../../core/http/replies'
 import { ownEntries } from '../../core/ownKeys'
 import type { Member } from '../../core/session/Auth'
 import { toNumber } from '../../core/ui/filters'
@@ -138,8 +138,7 @@ export function jobPostPiece(deps: JobPostDeps) {
         setErrors(reply: ServerReply): void {
           const errors = isRecord(reply.Datos) ? (reply.Datos as FieldErrors) : {}
           ctrl.errors = errors
-          const named = JOB_FORM_FIELDS.some((f) => Object.hasOwn(errors, f) && typeof errors[f] === 'string')
-          ctrl.sPostNotice = named ? '' : blanks(message(reply))
+          ctrl.sPostNotice = refusalNotice(reply, errors, JOB_FORM_FIELDS)
         },
 
         /** The empty new-job form again; the messages of an earlier refusal go with the old entries. */
