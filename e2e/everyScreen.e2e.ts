@@ -227,6 +227,7 @@ const SHORT_LINKS = new Set([
   'profile/usersMoreOptions',
   'messages/messages',
   'projects/list',
+  'projects/view',
   'tasks/list',
   'tasks/view',
 ])
