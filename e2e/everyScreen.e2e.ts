@@ -227,8 +227,6 @@ const SHORT_LINKS = new Set([
   'profile/usersMoreOptions',
   'messages/messages',
   'projects/list',
-  'projects/view',
-  'tasks/list',
   'tasks/view',
 ])
 

@@ -9,7 +9,7 @@ export interface Guard {
   dialogs: string[]
   /** Policy reports that mean script was blocked or could have run. */
   violations: string[]
-  /** Reports of an inline handler parsed in an inert document, with none in the live page. */
+  /** Reports of an inline handler parsed in an inert document, with none in the live page, and of the trace recorder. */
   tolerated: string[]
   /** Labels passed to `__dvRan`, which the seeded hostile markup calls if it ever runs. */
   ran: string[]
@@ -23,7 +23,7 @@ export async function guardPage(page: Page): Promise<Guard> {
   await page.exposeFunction('__dvRan', (label: unknown) => guard.ran.push(String(label)))
   await page.exposeFunction('__cspReport', ((report, live) => {
     const line = describeReport(report, live)
-    if (classifyReport(report, live) === 'inert-parse') guard.tolerated.push(line)
+    if (classifyReport(report, live) !== 'violation') guard.tolerated.push(line)
     else guard.violations.push(line)
   }) satisfies ReportFromPage)
   // The live page is scanned when the report arrives, before anything else can change it.
