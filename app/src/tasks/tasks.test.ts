@@ -77,13 +77,13 @@ describe('a page of the list that gets no answer', () => {
         return answers.at(-1)!.pending
       }),
     }
-    const ctrl = reactive({ ...listState(), iProjectId: 4, nPage: 1 })
+    const ctrl = reactive({ ...listState(), iProjectId: '4', nPage: 1 })
     const shown = { results: [{ id: '12' }], total: '12' }
     ctrl.aTasks = shown as never
     const actions = listActions(() => ctrl, {
       tasks: service as unknown as TaskService,
       signed,
-      routeProjectId: 4,
+      routeProjectId: '4',
     })
 
     actions.getTasksWithParams(2)
