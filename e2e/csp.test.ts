@@ -13,7 +13,7 @@ const inertParse: PolicyReport = {
 const clean: LiveScan = { handlers: [], addresses: [], scripts: [] }
 
 describe('classifyReport', () => {
-  it.each<[string, Partial<PolicyReport>, Partial<LiveScan>, 'inert-parse' | 'violation']>([
+  it.each<[string, Partial<PolicyReport>, Partial<LiveScan>, ReturnType<typeof classifyReport>]>([
     ['a handler parsed in an inert document', {}, {}, 'inert-parse'],
     ['the same with only the violated directive set', { effectiveDirective: '' }, {}, 'inert-parse'],
     ['a handler present in the live page', {}, { handlers: ['img[onerror]'] }, 'violation'],
@@ -57,6 +57,21 @@ describe('classifyReport', () => {
       'violation',
     ],
     ['a report-only policy', { disposition: 'report' }, {}, 'violation'],
+    [
+      'the trace recorder reading a picture preview',
+      {
+        ...{ effectiveDirective: 'connect-src', violatedDirective: 'connect-src', blockedURI: 'blob' },
+        sourceFile: '',
+      },
+      {},
+      'recorder',
+    ],
+    [
+      'the page itself connecting to a blob address',
+      { effectiveDirective: 'connect-src', violatedDirective: 'connect-src', blockedURI: 'blob' },
+      {},
+      'violation',
+    ],
   ])('%s', (_case, report, live, verdict) => {
     expect(classifyReport({ ...inertParse, ...report }, { ...clean, ...live })).toBe(verdict)
   })

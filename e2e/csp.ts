@@ -20,15 +20,22 @@ export interface LiveScan {
 /**
  * `inert-parse`: a `script-src-attr` report for an inline handler that is not in the live page. Some
  * chromium builds send it when the sanitiser parses markup in an inert document, where nothing runs.
+ * `recorder`: a connection to a `blob:` address from no script of the page: the trace recorder
+ * reading a picture preview for its snapshot, in a world of its own.
  * Everything else is a `violation`: another directive, a blocked file or connection, a report-only
  * policy, or a handler report while the live page holds a handler or a script address.
  */
-export function classifyReport(report: PolicyReport, live: LiveScan): 'inert-parse' | 'violation' {
+export function classifyReport(
+  report: PolicyReport,
+  live: LiveScan,
+): 'inert-parse' | 'recorder' | 'violation' {
   const directive = report.effectiveDirective || report.violatedDirective
   const inertShape =
     directive === 'script-src-attr' && report.blockedURI === 'inline' && report.disposition === 'enforce'
   const liveClean = live.handlers.length === 0 && live.addresses.length === 0
-  return inertShape && liveClean ? 'inert-parse' : 'violation'
+  if (inertShape && liveClean) return 'inert-parse'
+  const recorder = directive === 'connect-src' && report.blockedURI === 'blob' && report.sourceFile === ''
+  return recorder ? 'recorder' : 'violation'
 }
 
 /** One line for a test's failure message. */

@@ -221,8 +221,11 @@ test('an Apply screen opened offline says the job did not come, and loads it aga
   await openApp(page, `#/job/view/${jobId}`)
 
   await test.step('offline: no form, a way to load again', async () => {
+    // The job page has its job before the network goes.
+    const apply = page.getByRole('link', { name: 'Apply', exact: true })
+    await expect(apply).toBeVisible()
     await context.setOffline(true)
-    await page.getByRole('link', { name: 'Apply', exact: true }).click()
+    await apply.click()
     await expect(page).toHaveURL(new RegExp(`#/job/apply/${jobId}$`))
     await expect(page.getByRole('alert')).toContainText('The job could not be loaded.')
     await expect(page.getByLabel('Amount')).toHaveCount(0)

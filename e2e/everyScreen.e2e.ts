@@ -227,7 +227,6 @@ const SHORT_LINKS = new Set([
   'profile/usersMoreOptions',
   'messages/messages',
   'projects/list',
-  'tasks/list',
   'tasks/view',
 ])
 

@@ -9,13 +9,53 @@ export interface Guard {
   dialogs: string[]
   /** Policy reports that mean script was blocked or could have run. */
   violations: string[]
-  /** Reports of an inline handler parsed in an inert document, with none in the live page. */
+  /** Reports of an inline handler parsed in an inert document, with none in the live page, and of the trace recorder. */
   tolerated: string[]
   /** Labels passed to `__dvRan`, which the seeded hostile markup calls if it ever runs. */
   ran: string[]
 }
 
 type ReportFromPage = (report: PolicyReport, live: LiveScan) => void
+
+/** Watches a page for script that should never run: the detector, browser dialogs, policy reports. */
+export async function guardPage(page: Page): Promise<Guard> {
+  const guard: Guard = { dialogs: [], violations: [], tolerated: [], ran: [] }
+  await page.exposeFunction('__dvRan', (label: unknown) => guard.ran.push(String(label)))
+  await page.exposeFunction('__cspReport', ((report, live) => {
+    const line = describeReport(report, live)
+    if (classifyReport(report, live) !== 'violation') guard.tolerated.push(line)
+    else guard.violations.push(line)
+  }) satisfies ReportFromPage)
+  // The live page is scanned when the report arrives, before anything else can change it.
+  await page.addInitScript({
+    content: `(() => {
+      const scan = ${scanLiveDom.toString()};
+      document.addEventListener('securitypolicyviolation', (e) => {
+        window.__cspReport({
+          effectiveDirective: e.effectiveDirective,
+          violatedDirective: e.violatedDirective,
+          blockedURI: e.blockedURI,
+          disposition: e.disposition,
+          sourceFile: e.sourceFile,
+          lineNumber: e.lineNumber,
+        }, scan());
+      }, true);
+    })();`,
+  })
+  page.on('dialog', (dialog) => {
+    guard.dialogs.push(dialog.message())
+    void dialog.dismiss()
+  })
+  return guard
+}
+
+/** Fails the test for anything the guard saw. */
+export function expectGuardClean(guard: Guard): void {
+  expect(guard.violations, 'content security policy violations').toEqual([])
+  // The app's own boxes are in-page dialogs: a browser dialog means script ran that never should.
+  expect(guard.dialogs, 'browser dialogs').toEqual([])
+  expect(guard.ran, 'hostile markup that ran').toEqual([])
+}
 
 /**
  * Every page fails its test if script that should never run calls the detector or opens a browser
@@ -24,38 +64,9 @@ type ReportFromPage = (report: PolicyReport, live: LiveScan) => void
 export const test = base.extend<{ guard: Guard }>({
   guard: [
     async ({ page }, use) => {
-      const guard: Guard = { dialogs: [], violations: [], tolerated: [], ran: [] }
-      await page.exposeFunction('__dvRan', (label: unknown) => guard.ran.push(String(label)))
-      await page.exposeFunction('__cspReport', ((report, live) => {
-        const line = describeReport(report, live)
-        if (classifyReport(report, live) === 'inert-parse') guard.tolerated.push(line)
-        else guard.violations.push(line)
-      }) satisfies ReportFromPage)
-      // The live page is scanned when the report arrives, before anything else can change it.
-      await page.addInitScript({
-        content: `(() => {
-          const scan = ${scanLiveDom.toString()};
-          document.addEventListener('securitypolicyviolation', (e) => {
-            window.__cspReport({
-              effectiveDirective: e.effectiveDirective,
-              violatedDirective: e.violatedDirective,
-              blockedURI: e.blockedURI,
-              disposition: e.disposition,
-              sourceFile: e.sourceFile,
-              lineNumber: e.lineNumber,
-            }, scan());
-          }, true);
-        })();`,
-      })
-      page.on('dialog', (dialog) => {
-        guard.dialogs.push(dialog.message())
-        void dialog.dismiss()
-      })
+      const guard = await guardPage(page)
       await use(guard)
-      expect(guard.violations, 'content security policy violations').toEqual([])
-      // The app's own boxes are in-page dialogs: a browser dialog means script ran that never should.
-      expect(guard.dialogs, 'browser dialogs').toEqual([])
-      expect(guard.ran, 'hostile markup that ran').toEqual([])
+      expectGuardClean(guard)
     },
     { auto: true },
   ],

@@ -7,8 +7,10 @@ test('the home stream: read, post, like, reply, edit, delete and load more', asy
   await expect(page.getByRole('heading', { name: 'Activity Stream' })).toBeVisible()
   const entries = page.getByRole('list', { name: 'Stream entries' }).locator(':scope > li')
   await expect(entries).toHaveCount(20)
-  await expect(entries.first().locator('b')).toHaveText('mobile checkout redesign')
-  await expect(entries.first().getByText('2 Replies')).toBeVisible()
+  // The newest seeded entry; other tests may post while this one runs.
+  const seeded = entries.filter({ has: page.locator('b', { hasText: 'mobile checkout redesign' }) })
+  await expect(seeded).toHaveCount(1)
+  await expect(seeded.getByText('2 Replies')).toBeVisible()
 
   // The hostile seeded entry shows its text and nothing of its script.
   const hostile = entries.filter({ hasText: 'Free upgrade for everyone!' })

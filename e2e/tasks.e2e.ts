@@ -1,9 +1,15 @@
 import { expect, test } from './fixtures'
+import { scanLiveDom } from './csp'
 import { signIn } from './session'
 
 // The demo project of the seed, its first issue with files, comments and two pages and more of log.
 const PROJECT = 4
 const ISSUE = 1
+// A picture of one pixel.
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 test('the issue list: a new issue with two files, a tag and a follower; filter and pages', async ({
   page,
@@ -28,10 +34,15 @@ test('the issue list: a new issue with two files, a tag and a follower; filter a
     await follower.fill('maria')
     await follower.press('Enter')
     await page.locator('.dv-new-issue-picker').setInputFiles([
-      { name: 'first-screenshot.png', mimeType: 'image/png', buffer: Buffer.from([0x89, 0x50, 0x4e, 0x47]) },
+      { name: 'first-screenshot.png', mimeType: 'image/png', buffer: PIXEL },
       { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('steps') },
     ])
     await expect(page.getByRole('button', { name: /^Remove .*\.(png|txt)$/ })).toHaveCount(2)
+    // The picture shows from the device's own copy, within the page's policy.
+    const preview = page.locator('.dv-new-issue-preview')
+    await expect(preview).toHaveCount(1)
+    await expect(preview).toHaveAttribute('src', /^blob:/)
+    await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1)
     await page.getByRole('button', { name: 'Save', exact: true }).click()
     const box = page.getByRole('dialog', { name: 'Message' })
     await expect(box).toContainText('New issue created')
@@ -145,4 +156,35 @@ test('a member removed from the project sees the permission notice', async ({ pa
   await signIn(page, 'client')
   await page.goto(`/#/projects/view/${PROJECT}/task/${ISSUE}`)
   await expect(page.getByText('No permission to view this pages.')).toBeVisible()
+})
+
+test.describe('with the policy bypassed, the sanitiser alone', () => {
+  test.use({ bypassCSP: true })
+
+  test('keeps the hostile comment and update entry of an issue inert', async ({ page, guard }) => {
+    await signIn(page, 'demo')
+    await page.goto(`/#/projects/view/${PROJECT}/task/${ISSUE}`)
+    await test.step('the comment shows as text', async () => {
+      await page.getByRole('tab', { name: 'Comments' }).click()
+      const hostile = page.locator('.dv-issue-comment', { hasText: 'Looks fine' })
+      await hostile.getByText('details').click()
+    })
+    await test.step('the update entry shows as text, on whichever page it is', async () => {
+      await page.getByRole('tab', { name: 'Updates' }).click()
+      const hostile = page.locator('.dv-issue-log li', { hasText: 'changed the log' })
+      const next = page.getByRole('button', { name: 'Next page' })
+      await expect(page.locator('.dv-issue-log li').first()).toBeVisible()
+      while ((await hostile.count()) === 0 && (await next.isEnabled())) {
+        const label = await page.getByText(/^Page \d+ of \d+$/).textContent()
+        await next.click()
+        await expect(page.getByText(/^Page \d+ of \d+$/)).not.toHaveText(label ?? '')
+      }
+      await hostile.getByText('log', { exact: true }).click()
+    })
+    await test.step('nothing ran and nothing live is left', async () => {
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))))
+      expect([guard.ran, guard.dialogs]).toEqual([[], []])
+      expect(await page.evaluate(scanLiveDom)).toEqual({ handlers: [], addresses: [], scripts: [] })
+    })
+  })
 })

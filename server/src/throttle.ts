@@ -75,3 +75,25 @@ export function takeAll(pairs: [AttemptLimiter, string][]): Taken {
   }
   return { allowed: true }
 }
+
+/**
+ * The limiters of the rules, by the rules' names: one set for each server, on that server's clock
+ * (`env`, kept as long as the server is).
+ */
+export function limitersPerServer<K extends string>(
+  rules: Record<K, LimitRule>,
+): (env: { now: () => number }) => Record<K, AttemptLimiter> {
+  const sets = new WeakMap<object, Record<K, AttemptLimiter>>()
+  return (env) => {
+    let set = sets.get(env)
+    if (!set) {
+      const entries = Object.entries<LimitRule>(rules).map(([name, rule]) => [
+        name,
+        new AttemptLimiter(rule, env.now),
+      ])
+      set = Object.fromEntries(entries) as Record<K, AttemptLimiter>
+      sets.set(env, set)
+    }
+    return set
+  }
+}

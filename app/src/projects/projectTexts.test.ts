@@ -6,6 +6,7 @@ import {
   cardTitle,
   headerTitle,
   isOpen,
+  managesProject,
   roleButton,
   roleLabel,
 } from './projectTexts'
@@ -86,5 +87,12 @@ describe('project texts', () => {
   ])('ends an add with %s in its dialog and cards', (_case, datos, dialog, text, list, cards) => {
     const outcome = addOutcome(datos as never, 'Users_were__added')
     expect(outcome).toEqual({ dialog, text: dialog === 'ok' ? 'Users were  added' : text, list, cards })
+  })
+
+  it('the managers and the owner manage a project, nobody else', () => {
+    expect(managesProject(undefined)).toBe(false)
+    expect(managesProject({ id: 1, title: 'a' })).toBe(false)
+    expect(managesProject({ id: 1, title: 'a', bCanManageProject: 1, bIsOwner: 0 })).toBe(true)
+    expect(managesProject({ id: 1, title: 'a', bCanManageProject: false, bIsOwner: true })).toBe(true)
   })
 })

@@ -1,9 +1,9 @@
-import { blanks } from '../core/http/replies'
+import { blanks, isFlag } from '../core/http/replies'
 import type { AddedUsers } from '../core/members/ProjectUserService'
 import { ROLE_ADMIN, ROLE_MEMBER, ROLE_OWNER } from '../core/members/types'
 import { sameId, toNumber } from '../core/ui/filters'
 import { truncate } from '../core/ui/displayText'
-import type { Id } from './types'
+import type { Id, ProjectRecord } from './types'
 
 // The rules of the project screens that are pure: texts cut to size, the buttons by role, and
 // which dialog an add of members ends in.
@@ -19,6 +19,11 @@ export function cardDescription(description: unknown): string {
   const text = description === null || description === undefined ? '' : String(description)
   if (text === '') return ''
   return Array.from(text).length > 40 ? truncate(text, 40, ' ...') : `${text} `
+}
+
+/** Whether the member may manage the project: its managers and its owner. */
+export function managesProject(project: ProjectRecord | undefined): boolean {
+  return isFlag(project?.bCanManageProject) || isFlag(project?.bIsOwner)
 }
 
 /** A header's title: 15 characters followed directly by "...", else a blank. */

@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
 import type { Member } from '../core/session/Auth'
-import { recordingHttp, TEST_API } from '../core/testSupport'
+import { deferred, jsonResponse, recordingHttp, settle, TEST_API } from '../core/testSupport'
 import { createAttachmentsService } from './AttachmentsService'
+import { listState } from './list/issueList'
+import { newIssueActions, newIssueState, type NewIssueState } from './list/newIssueForm'
 import { createTaskService, percentOf } from './TaskService'
 import { newIssue } from './types'
 
@@ -153,5 +156,44 @@ describe('the issue and file services', () => {
     ])
     expect((await reply).Datos).toEqual({ token: 't1' })
     expect(seen).toEqual([33])
+  })
+
+  it('saves the form as one oTask with both tokens in the order the uploads answered', async () => {
+    const rec = recordingHttp(member, () =>
+      jsonResponse({ success: { Res: 'Ok', Mens: 'Saved' }, Datos: { id: 12 } }),
+    )
+    const answers = [
+      deferred<{ status: number; text: string }>(),
+      deferred<{ status: number; text: string }>(),
+    ]
+    let next = 0
+    const tasks = createTaskService(rec.http, () => answers[next++].promise)
+    const ctrl = reactive({ ...listState(), ...newIssueState() } as object) as NewIssueState
+    ctrl.iProjectId = 3
+    const form = newIssueActions(() => ctrl, {
+      tasks,
+      signed: me,
+      dialogs: { showESLoader: vi.fn(), showMessageDialog: vi.fn(), closeAll: vi.fn() },
+      log: vi.fn(),
+    })
+    const picked = (name: string) => ({ file: new Blob([name]), name, size: 1, type: 'text/plain' })
+    form.attachTempFile([picked('a.txt'), picked('b.txt')])
+    const token = (t: string) => ({ status: 200, text: `{"success":{"Res":"Ok"},"Datos":{"token":"${t}"}}` })
+    answers[1].resolve(token('tb'))
+    await settle()
+    answers[0].resolve(token('ta'))
+    await settle()
+    ctrl.oTask.title = 'Two files'
+    ctrl.oTask.due_date = '2026-03-07'
+    form.saveIssue()
+    const sent = rec.last()
+    expect([sent.url, sent.body]).toEqual([
+      `${TEST_API}saveIssue/tk7`,
+      'iProjectId=3&oTask%5Bissue_type%5D=1&oTask%5Btitle%5D=Two%20files&oTask%5Bassigned_to%5D=0' +
+        '&oTask%5Bdue_date%5D=3%2F7%2F2026&oTask%5Bpriority%5D=2&&&' +
+        '&oTask%5Btokens%5D%5B0%5D=tb&oTask%5Btokens%5D%5B1%5D=ta&iUserId=7&sToken=tk7',
+    ])
+    // The form keeps its own day.
+    expect(ctrl.oTask.due_date).toBe('2026-03-07')
   })
 })

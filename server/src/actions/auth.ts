@@ -16,9 +16,15 @@ import { isUniqueViolation, preparedPerDatabase } from '../db/prepared.ts'
 import { safePictureUrl } from '../media/avatars.ts'
 import { error, ok } from '../reply.ts'
 import { isNetwork } from '../social/verify.ts'
-import { AttemptLimiter, takeAll, tooManyAttempts, type LimitRule } from '../throttle.ts'
+import {
+  limitersPerServer,
+  takeAll,
+  tooManyAttempts,
+  type AttemptLimiter,
+  type LimitRule,
+} from '../throttle.ts'
 import { form, isEmail, text, textField } from './fields.ts'
-import type { ActionContext, ActionEnv, Actions } from './registry.ts'
+import type { ActionContext, Actions } from './registry.ts'
 
 export const INVALID_LOGIN = 'Invalid username or password'
 export const USERNAME_TAKEN = 'The username is already taken'
@@ -47,20 +53,7 @@ export const LIMITS = {
   loginSocial: { limit: 30, windowMs: 10 * MINUTE },
 } satisfies Record<string, LimitRule>
 
-type Limiters = Record<keyof typeof LIMITS, AttemptLimiter>
-
-// One set per server instance, on its clock.
-const limiterSets = new WeakMap<ActionEnv, Limiters>()
-
-function limiters(env: ActionEnv): Limiters {
-  let set = limiterSets.get(env)
-  if (!set) {
-    const entries = Object.entries(LIMITS).map(([name, rule]) => [name, new AttemptLimiter(rule, env.now)])
-    set = Object.fromEntries(entries) as Limiters
-    limiterSets.set(env, set)
-  }
-  return set
-}
+const limiters = limitersPerServer(LIMITS)
 
 /** Takes one attempt for the client's address; the refusal when it has none left. */
 function addressRefusal(ctx: ActionContext, limiter: AttemptLimiter) {

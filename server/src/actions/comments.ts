@@ -43,7 +43,9 @@ function statements(db: Db) {
     (SELECT COUNT(*) FROM link_comments r WHERE r.parent_id = c.id) AS replies`
   const from = 'FROM link_comments c JOIN members m ON m.id = c.member_id'
   return {
-    link: db.prepare('SELECT id FROM links WHERE id = ?').pluck(),
+    // A link whose thread these actions serve: an issue's thread is its project members' alone,
+    // served by the issue actions below.
+    openLink: db.prepare("SELECT id FROM links WHERE id = ? AND kind <> 'issue'").pluck(),
     // The whole thread of a link in one statement: a reply hangs on the link of its comment.
     thread: db.prepare(
       `SELECT ${columns} ${from} WHERE c.link_id = @link ORDER BY c.created_at DESC, c.id DESC`,
@@ -163,7 +165,7 @@ function actsForOther(ctx: ActionContext, fields = ['iUserId']): boolean {
 function getComments(ctx: ActionContext) {
   if (actsForOther(ctx)) return unset([])
   const link = idOf(ctx.body.iLinkId)
-  if (link === null || !sql(ctx.db).link.get(link)) return unset([])
+  if (link === null || !sql(ctx.db).openLink.get(link)) return unset([])
   return set(linkComments(ctx.db, link, ctx.member?.id ?? null, ctx.env.now()))
 }
 
@@ -188,13 +190,13 @@ function saveComment(ctx: MemberContext) {
   if (ctx.body.id !== undefined && ctx.body.id !== '') {
     const id = idOf(ctx.body.id)
     const row = id === null ? undefined : (s.one.get({ id, me: member.id }) as CommentRow | undefined)
-    if (!row || row.member_id !== member.id) return unset()
+    if (!row || row.member_id !== member.id || !s.openLink.get(row.link_id)) return unset()
     s.update.run(content, now, row.id, member.id)
     return set(oneComment(ctx.db, row.id, member.id, now))
   }
 
   const link = idOf(ctx.body.link)
-  if (link === null || !s.link.get(link)) return unset()
+  if (link === null || !s.openLink.get(link)) return unset()
   const parent = parentFor(ctx.db, ctx.body.parent, link)
   if (parent === false) return unset()
   const id = Number(s.insert.run(link, member.id, parent, content, now).lastInsertRowid)
@@ -204,7 +206,7 @@ function saveComment(ctx: MemberContext) {
 function getCommentsById(ctx: ActionContext) {
   const id = idOf(ctx.body.iCommentId)
   const found = id === null ? null : oneComment(ctx.db, id, ctx.member?.id ?? null, ctx.env.now())
-  return found ? set(found) : unset()
+  return found && sql(ctx.db).openLink.get(found.link) ? set(found) : unset()
 }
 
 function deleteComment(ctx: MemberContext) {
@@ -223,6 +225,7 @@ function deleteComment(ctx: MemberContext) {
   const allowed = row !== undefined && (row.member_id === member.id || row.parent_member_id === member.id)
   if (!row || row.link_id !== link || !allowed) return unset(remaining())
   sql(ctx.db).remove.run(row.id)
+  ctx.env.projects.issueCommented(ctx.db, row.link_id, member.id, 'deleted', now)
   return ok(remaining(), 'Comment deleted')
 }
 
@@ -252,7 +255,9 @@ function addTaskComment(ctx: MemberContext) {
   if (content === null) return error(EMPTY_COMMENT)
   const parent = parentFor(ctx.db, ctx.body.comment_parent, link)
   if (parent === false) return error(NO_ISSUE)
-  sql(ctx.db).insert.run(link, ctx.member.id, parent, content, ctx.env.now())
+  const now = ctx.env.now()
+  sql(ctx.db).insert.run(link, ctx.member.id, parent, content, now)
+  ctx.env.projects.issueCommented(ctx.db, link, ctx.member.id, 'added', now)
   return ok(null, COMMENT_ADDED)
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountOf, calendarDay, pageOf, wholeOf } from './fields.ts'
+import { amountOf, calendarDay, pageOf, recordsOf, wholeOf } from './fields.ts'
 
 describe('number and day readers', () => {
   it.each<[string, unknown, string | null]>([
@@ -28,5 +28,13 @@ describe('number and day readers', () => {
 
   it('reads a page from 1, capped', () => {
     expect([pageOf(undefined), pageOf('0'), pageOf('3'), pageOf('999999999')]).toEqual([1, 1, 3, 100_000])
+  })
+})
+
+describe('list readers', () => {
+  it('reads the records of a list and nothing of any other value', () => {
+    expect(recordsOf([{ id: '1' }, 'x', null, ['y'], { id: '2' }])).toEqual([{ id: '1' }, { id: '2' }])
+    expect(recordsOf({ id: '1' })).toEqual([])
+    expect(recordsOf(undefined)).toEqual([])
   })
 })

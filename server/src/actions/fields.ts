@@ -23,6 +23,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** The records of a list field (`name[i][field]`); a field that is not a list has none. */
+export function recordsOf(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter(isRecord) : []
+}
+
 /** Search words: a text of at most `max` characters, control characters read as blanks. */
 export function searchText(value: unknown, max: number): string {
   return withoutControls(text(value, max))

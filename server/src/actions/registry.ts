@@ -24,6 +24,8 @@ export interface ProjectAccess {
   isProjectMember(db: Db, projectId: number, memberId: number): boolean
   /** Those the member may mention in issue comments. */
   mentionContacts(db: Db, memberId: number): { label: string; avatar: string }[]
+  /** Notes in an issue's log a comment added to or taken from its thread (a link of no issue: nothing). */
+  issueCommented(db: Db, linkId: number, memberId: number, change: 'added' | 'deleted', now: number): void
 }
 
 /** With no projects area there are no issues nor projects: every question answers "none". */
@@ -31,6 +33,7 @@ export const noProjects: ProjectAccess = {
   issueLink: () => null,
   isProjectMember: () => false,
   mentionContacts: () => [],
+  issueCommented: () => undefined,
 }
 
 /** One page of a list, as the phone reads it. */

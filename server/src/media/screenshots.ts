@@ -1,4 +1,4 @@
-import { randomBytes, timingSafeEqual } from 'node:crypto'
+import { timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/index.ts'
 
@@ -10,11 +10,6 @@ const FILE = /^(\d{1,15})-([0-9a-f]{32})\.(svg|jpg)$/
 /** The picture's address: its id and its key, never a path that the client chose. */
 export function screenshotUrl(row: { id: number; image_key: string; mime: string }): string {
   return `/media/screenshots/${row.id}-${row.image_key}.${row.mime === 'image/jpeg' ? 'jpg' : 'svg'}`
-}
-
-/** A new picture key. */
-export function newImageKey(): string {
-  return randomBytes(16).toString('hex')
 }
 
 interface PictureRow {

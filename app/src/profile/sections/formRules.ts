@@ -20,26 +20,21 @@ export function netRate(rate: unknown, fee: unknown): number {
   return Number((r - (r * f) / 100).toFixed(10))
 }
 
+// An experience and an education ask for the same.
+const DATED = [
+  'name',
+  'title',
+  'start_date_year',
+  'start_date_month',
+  'end_date_year',
+  'end_date_month',
+  'info',
+]
+
 /** The fields each form requires before "Save" sends anything. */
 export const REQUIRED: Readonly<Record<string, readonly string[]>> = {
-  experiences: [
-    'name',
-    'title',
-    'start_date_year',
-    'start_date_month',
-    'end_date_year',
-    'end_date_month',
-    'info',
-  ],
-  educations: [
-    'name',
-    'title',
-    'start_date_year',
-    'start_date_month',
-    'end_date_year',
-    'end_date_month',
-    'info',
-  ],
+  experiences: DATED,
+  educations: DATED,
   publications: ['title', 'publisher', 'summary'],
   other_profiles: ['type', 'link'],
   portfolios: ['name', 'description'],

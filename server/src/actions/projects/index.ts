@@ -3,7 +3,7 @@ import { isProjectMember, mentionContacts } from './access.ts'
 import * as jobPosts from './jobPosts.ts'
 import * as members from './members.ts'
 import * as projects from './projects.ts'
-import { issueCommentLink, registerTasks } from './tasks.ts'
+import { issueCommentLink, logIssueComment, registerTasks } from './tasks.ts'
 import { registerTaskFiles } from './tasksFiles.ts'
 
 // Projects, their members, their job posts, their update log and their issues: one server area.
@@ -17,6 +17,7 @@ export function register(actions: Actions): void {
     isProjectMember,
     mentionContacts,
     issueLink: issueCommentLink,
+    issueCommented: logIssueComment,
   })
   registerTasks(actions)
   registerTaskFiles(actions)

@@ -4,7 +4,7 @@ import { preparedPerDatabase } from '../../db/prepared.ts'
 import { escapeMarkup, monthDayYear } from '../../format.ts'
 import { avatarUrl } from '../../media/avatars.ts'
 import { error, NOT_YOU, ok, set, unset } from '../../reply.ts'
-import { form, idField, idOf, listOf, pageOf, recordOf, textField } from '../fields.ts'
+import { form, idField, idOf, listOf, pageOf, recordOf, recordsOf, textField } from '../fields.ts'
 import type { Actions, MemberContext } from '../registry.ts'
 import { canManageProject, logProjectUpdate } from './access.ts'
 import { NO_PROJECT, NOT_MANAGER, projectForMember, whoMarkup } from './projects.ts'
@@ -92,10 +92,7 @@ function getUnassignedJobPost(ctx: MemberContext) {
 
 /** Each post's `id` and `project_id` (0 or empty for none); every other field is left alone. */
 function readPosts(value: unknown): { id: number | null; projectId: number | null }[] {
-  const list = Array.isArray(value) ? value : []
-  return list
-    .filter((v): v is Record<string, unknown> => typeof v === 'object' && v !== null)
-    .map((v) => ({ id: idOf(v.id), projectId: idOf(v.project_id) }))
+  return recordsOf(value).map((v) => ({ id: idOf(v.id), projectId: idOf(v.project_id) }))
 }
 
 function addJobToProject(ctx: MemberContext) {

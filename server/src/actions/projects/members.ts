@@ -13,6 +13,7 @@ import {
   listOf,
   pageOf,
   recordOf,
+  recordsOf,
   text,
   textField,
   wholeOf,
@@ -166,9 +167,7 @@ interface Picked {
 
 /** The picked users: each by `user_id`, or by `user_name` alone for a typed name. */
 function readPicked(value: unknown): Picked[] {
-  const list = Array.isArray(value) ? value : []
-  return list
-    .filter((v): v is Record<string, unknown> => typeof v === 'object' && v !== null)
+  return recordsOf(value)
     .map((v) => ({ userId: idOf(v.user_id), name: text(v.user_name, 200).trim() }))
     .filter((p) => p.userId !== null || p.name !== '')
 }

@@ -115,6 +115,15 @@ describe('projects', () => {
   it('pages the update log ten at a time, newest first, the names escaped; an issue has its own', async () => {
     const project = Number(await t.project('alex', {}, '<img src=x onerror=alert(1)>'))
     const { db } = t.app.dravelo
+    const link = db
+      .prepare("INSERT INTO links (kind, member_id, title, created_at) VALUES ('issue', ?, 'Bug', 1)")
+      .run(t.who.alex.id).lastInsertRowid
+    db.prepare(
+      "INSERT INTO tasks (id, project_id, link_id, title, created_at) VALUES (77, ?, ?, 'Bug', 1)",
+    ).run(project, link)
+    db.prepare(
+      "INSERT INTO tasks (id, project_id, link_id, title, created_at) VALUES (78, ?, ?, 'New', 1)",
+    ).run(project, link)
     for (let i = 1; i <= 10; i++)
       logProjectUpdate(db, {
         projectId: project,
@@ -155,9 +164,20 @@ describe('projects', () => {
 
     const issue = await t.call('loadProjectAndTaskUpdate', 'alex', { iTaskId: '77' })
     expect(issue.Datos).toMatchObject({ total: 1, results: [{ message: 'e10' }] })
-    expect(await t.call('loadProjectAndTaskUpdate', 'maria', { iTaskId: '77' })).toEqual({
-      success: false,
-      Datos: null,
+    // An issue with no entry yet is found by its own row; one that does not exist is refused.
+    expect((await t.call('loadProjectAndTaskUpdate', 'alex', { iTaskId: '78' })).Datos).toEqual({
+      results: [],
+      total: 0,
     })
+    for (const [as, task] of [
+      ['maria', '77'],
+      ['maria', '78'],
+      ['alex', '79'],
+    ] as const)
+      expect([as, task, await t.call('loadProjectAndTaskUpdate', as, { iTaskId: task })]).toEqual([
+        as,
+        task,
+        { success: false, Datos: null },
+      ])
   })
 })

@@ -51,9 +51,7 @@ const statements = preparedPerDatabase((db: Db) => ({
      ORDER BY created_at DESC, id DESC LIMIT ${UPDATES_PAGE_SIZE} OFFSET ?`,
   ),
   taskUpdatesCount: db.prepare('SELECT COUNT(*) FROM project_updates WHERE task_id = ?').pluck(),
-  // The project of an issue, as its log entries name it: an issue's first entry is written when
-  // it is made, so an issue with no entry has nothing to show either.
-  projectOfTask: db.prepare('SELECT project_id FROM project_updates WHERE task_id = ? LIMIT 1').pluck(),
+  projectOfTask: db.prepare('SELECT project_id FROM tasks WHERE id = ?').pluck(),
 }))
 
 interface ProjectRow {
@@ -197,8 +195,7 @@ function loadProjectAndTaskUpdate(ctx: MemberContext) {
   let total: number
   if (taskId !== null) {
     const projectId = s.projectOfTask.get(taskId) as number | undefined
-    if (projectId === undefined) return set({ results: [], total: 0 })
-    if (projectRole(ctx.db, projectId, ctx.member.id) === 0) return unset()
+    if (projectId === undefined || projectRole(ctx.db, projectId, ctx.member.id) === 0) return unset()
     rows = s.taskUpdates.all(taskId, offset) as UpdateRow[]
     total = s.taskUpdatesCount.get(taskId) as number
   } else {

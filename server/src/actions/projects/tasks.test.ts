@@ -116,7 +116,9 @@ describe('project issues', () => {
     expect(saved2.headers['content-type']).toBe('application/octet-stream')
     expect(saved2.headers['content-disposition']).toMatch(/^attachment;/)
     expect(saved2.headers['x-content-type-options']).toBe('nosniff')
-    expect((await app.inject({ method: 'GET', url: `${txt.file_url.slice(0, -1)}0` })).statusCode).toBe(404)
+    // Another name (the last character changed) finds nothing.
+    const other = `${txt.file_url.slice(0, -1)}${txt.file_url.endsWith('0') ? '1' : '0'}`
+    expect((await app.inject({ method: 'GET', url: other })).statusCode).toBe(404)
   })
 
   it('refuses a non-member, another member’s upload, a bad file and bad fields', async () => {
@@ -258,7 +260,7 @@ describe('project issues', () => {
     expect((await remove(demo)).success).toEqual({ Res: 'Ok', Mens: 'File deleted' })
   })
 
-  it('lets only the author delete an issue comment', async () => {
+  it('lets only the author delete an issue comment, logs both, and keeps the thread to members', async () => {
     const id = (await newIssue(alex, { title: 'Discuss' })).Datos.id as string
     await as(alex, 'addTaskComment', {
       project_id: String(project),
@@ -275,8 +277,21 @@ describe('project issues', () => {
     const { list, linkId } = thread.Datos as { list: { id: number }[]; linkId: number }
     const remove = (who: Who) =>
       as(who, 'deleteComment', { iCommentId: String(list[0].id), iLinkId: String(linkId) })
+    // The thread is the issue's: the actions of open links neither read nor add to it.
+    expect((await as(maria, 'getComments', { iLinkId: String(linkId) })).Datos).toEqual([])
+    expect((await as(maria, 'getCommentsById', { iCommentId: String(list[0].id) })).success).toBe(false)
+    const intruded = await as(maria, 'saveComment', { link: String(linkId), content: 'Let me in' })
+    expect(intruded.success).toBe(false)
     expect((await remove(qc)).success).toBe(false)
     expect((await remove(alex)).success).toMatchObject({ Res: 'Ok' })
+    const log = await as(alex, 'loadProjectAndTaskUpdate', { iTaskId: id })
+    expect(
+      (log.Datos.results as { message: string }[]).map((e) => e.message.replace(/<[^>]+>/g, '')),
+    ).toEqual([
+      `Alex Rivera deleted a comment on Task - ${id}`,
+      `Alex Rivera commented on Task - ${id}`,
+      `Alex Rivera reported Task - ${id}`,
+    ])
     expect(
       (await as(maria, 'loadTaskComments', { iTaskId: id, iProjectId: String(project) })).success,
     ).toMatchObject({

@@ -434,6 +434,19 @@ export function issueCommentLink(db: Db, projectId: number, taskId: number, memb
   return task.link_id
 }
 
+/** A comment added to or taken from an issue's thread, in the issue's log. */
+export function logIssueComment(
+  db: Db,
+  linkId: number,
+  memberId: number,
+  change: 'added' | 'deleted',
+  now: number,
+): void {
+  const task = records(db).taskByLink.get(linkId) as
+    Pick<TaskRow, 'id' | 'project_id' | 'issue_type' | 'title'> | undefined
+  if (task) logIssue(db, task, memberId, change === 'added' ? 'commented on' : 'deleted a comment on', now)
+}
+
 /** The followers of an issue as the server keeps them. */
 export function issueFollowers(db: Db, taskId: number): string {
   const rows = records(db).followersOf.all(JSON.stringify([taskId])) as { id: number }[]

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/index.ts'
-import { preparedPerDatabase } from '../../db/prepared.ts'
+import { groupedBy, preparedPerDatabase } from '../../db/prepared.ts'
 import { escapeMarkup, formatCreated, timeAgo } from '../../format.ts'
 import { avatarUrl } from '../../media/avatars.ts'
 import { ACTIVE } from '../../network.ts'
@@ -80,7 +80,7 @@ const MEMBER_NAME = `COALESCE(NULLIF(m.display_name, ''), m.username)`
 
 export const statements = preparedPerDatabase((db) => ({
   task: db.prepare(`SELECT ${TASK_COLUMNS} ${TASK_FROM} WHERE t.id = ?`),
-  taskByLink: db.prepare('SELECT id, project_id FROM tasks WHERE link_id = ?'),
+  taskByLink: db.prepare('SELECT id, project_id, issue_type, title FROM tasks WHERE link_id = ?'),
   // The tags and followers of a page of issues, one statement each.
   tagsOf: db.prepare(
     `SELECT tt.task_id, pt.id, pt.tagname FROM task_tags tt JOIN project_tags pt ON pt.id = tt.tag_id
@@ -161,16 +161,6 @@ export function issueEntry(row: TaskRow) {
   }
 }
 
-function groupBy<T extends { task_id: number }>(rows: T[]): Map<number, T[]> {
-  const groups = new Map<number, T[]>()
-  for (const row of rows) {
-    const group = groups.get(row.task_id)
-    if (group) group.push(row)
-    else groups.set(row.task_id, [row])
-  }
-  return groups
-}
-
 export function memberRecord(m: MemberRow) {
   return { user_id: String(m.id), user_name: m.name, user_avatar: avatarUrl(m) }
 }
@@ -212,7 +202,8 @@ export function followerText(ids: number[]): string {
 
 /** The tags of a page of issues, grouped by issue; one statement. */
 export function tagsOfTasks(db: Db, ids: number[]): Map<number, TagRow[]> {
-  return groupBy(statements(db).tagsOf.all(JSON.stringify(ids)) as (TagRow & { task_id: number })[])
+  const rows = statements(db).tagsOf.all(JSON.stringify(ids)) as (TagRow & { task_id: number })[]
+  return groupedBy(rows, (row) => row.task_id)
 }
 
 // ---- reading what the forms send ----

@@ -9,9 +9,9 @@ import {
   verifyPassword,
 } from '../../auth.ts'
 import { error, NOT_YOU, ok } from '../../reply.ts'
-import { AttemptLimiter, tooManyAttempts } from '../../throttle.ts'
+import { limitersPerServer, tooManyAttempts } from '../../throttle.ts'
 import { text } from '../fields.ts'
-import type { ActionEnv, MemberContext } from '../registry.ts'
+import type { MemberContext } from '../registry.ts'
 import { sql } from './statements.ts'
 
 // The two pages that ask for the password: changing it, and deactivating the account.
@@ -37,28 +37,18 @@ const OTHER_REASON = '5'
 type Params = Record<string, unknown>
 
 // Wrong passwords a member may enter on these pages in ten minutes, whoever holds the token.
-const ATTEMPTS = { limit: 10, windowMs: 10 * 60 * 1000 }
-const limiters = new WeakMap<ActionEnv, AttemptLimiter>()
-
-function limiter(env: ActionEnv): AttemptLimiter {
-  let found = limiters.get(env)
-  if (!found) {
-    found = new AttemptLimiter(ATTEMPTS, env.now)
-    limiters.set(env, found)
-  }
-  return found
-}
+const limiters = limitersPerServer({ password: { limit: 10, windowMs: 10 * 60 * 1000 } })
 
 /** Null when `typed` is the member's password; else the refusal. Counted before the hash. */
 async function passwordRefusal(ctx: MemberContext, typed: string) {
   const key = `member:${ctx.member.id}`
-  const taken = limiter(ctx.env).take(key)
+  const taken = limiters(ctx.env).password.take(key)
   if (!taken.allowed) return error(tooManyAttempts(taken.retryAfterMs))
   const stored =
     typed.length > PASSWORD_MAX ? null : (sql(ctx.db).passwordHash.get(ctx.member.id) as string | null)
   const check = await verifyPassword(typed, stored)
   if (!check.matches) return error(WRONG_PASSWORD)
-  limiter(ctx.env).giveBack(key)
+  limiters(ctx.env).password.giveBack(key)
   return null
 }
 

@@ -1,7 +1,7 @@
 import { namesOtherMember } from '../../auth.ts'
 import { AUDIENCE, memberSettings, saveMemberSettings } from '../../network.ts'
 import { error, NOT_YOU, ok } from '../../reply.ts'
-import { idOf, isRecord, isTicked, text } from '../fields.ts'
+import { idOf, isRecord, isTicked, recordsOf, text } from '../fields.ts'
 import type { MemberContext } from '../registry.ts'
 import { sql } from './statements.ts'
 
@@ -53,8 +53,7 @@ function switches(from: unknown, names: readonly string[]): Map<string, string> 
 
 /** Entries of a sent list as {key, shown}, for the list statements; entries without the key are left out. */
 function listEntries(list: unknown, keyField: string, flagField: string): string {
-  const entries = (Array.isArray(list) ? list : []).flatMap((entry) => {
-    if (!isRecord(entry)) return []
+  const entries = recordsOf(list).flatMap((entry) => {
     const key = text(entry[keyField], 200)
     const shown = switchOf(entry[flagField])
     return key && shown !== undefined ? [{ key, shown: Number(shown) }] : []

@@ -1,5 +1,5 @@
 import { escapeMarkup, isoDay } from '../../format.ts'
-import { newImageKey } from '../../media/screenshots.ts'
+import { newImageKey } from '../../media/storedImages.ts'
 import type { Db } from '../index.ts'
 import type { SeedContext, SeedStep } from './types.ts'
 
