@@ -10,7 +10,18 @@ const FILES_KEPT = 300
 const scope = new URL(self.registration.scope)
 const startPage = new URL('./', scope).href
 
-self.addEventListener('install', () => self.skipWaiting())
+self.addEventListener('install', (event) => {
+  // Where the browser can, everything but the start page skips the worker (no start-up of it per
+  // file): the hashed files come from the HTTP cache, where they never need revalidating.
+  if (typeof event.addRoutes === 'function' && typeof URLPattern === 'function') {
+    event.waitUntil(
+      event
+        .addRoutes([{ condition: { not: { requestMode: 'navigate' } }, source: 'network' }])
+        .catch(() => undefined),
+    )
+  }
+  self.skipWaiting()
+})
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(

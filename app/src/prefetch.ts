@@ -20,9 +20,10 @@ export interface PrefetchFiles {
 /**
  * The area whose chunk shows the addresses under each first part of the address; parts whose
  * screens come from more than one area are left out (a test keeps this in step with the routes).
+ * Home is left out too: only a returning member sees it, and that member's SQLite comes first (the
+ * registry fetches the home chunk after the first paint).
  */
 export const AREA_OF_ADDRESS: Readonly<Record<string, string>> = {
-  home: 'streams',
   job: 'jobs',
   jobs: 'jobs',
   myjobs: 'jobs',
@@ -98,9 +99,30 @@ export function addHints(doc: Document, files: PrefetchFiles): void {
   doc.head.append(module, wasm)
 }
 
-/** Waits for the next frame to be painted. */
+/**
+ * Waits for the first paint: its paint entry where the browser reports one (a frame callback can run
+ * just before the paint it precedes), else the next frame; at most a few seconds (a hidden page).
+ */
 function afterPaint(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0))
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    setTimeout(run, 0)
+  }
+  setTimeout(once, 3000)
+  if (
+    typeof PerformanceObserver === 'function' &&
+    PerformanceObserver.supportedEntryTypes?.includes('paint')
+  ) {
+    const observer = new PerformanceObserver(() => {
+      observer.disconnect()
+      once()
+    })
+    observer.observe({ type: 'paint', buffered: true })
+  } else {
+    requestAnimationFrame(once)
+  }
 }
 
 export function prefetch(

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { PendingReply } from '../core/http/pending'
-import { deferred } from '../core/testSupport'
+import { deferred, deferredReply, settle } from '../core/testSupport'
 import { formatDate, readDueDate } from './issueDates'
 import { listExtras } from './list/issueListRules'
 import { newIssueActions, newIssueState, type NewIssueState } from './list/newIssueForm'
-import { listState } from './list/issueList'
+import { listActions, listState } from './list/issueList'
 import type { TaskService } from './TaskService'
 import { insertMention, mentionAt, mentionKey, moveMark } from './view/mentions'
 import { issuePageActions, issuePageState, SAVED_FIELDS, savedBody, type SaveKind } from './view/issuePage'
@@ -64,6 +64,39 @@ describe('the list around its cards', () => {
   ])('%s', (_name, bInList, nLimit, n, expected) => {
     const extras = listExtras({ bInList, nLimit, aTasks: page(n) as never })
     expect({ ...extras, cards: extras.cards.length }).toEqual(expected)
+  })
+})
+
+describe('a page of the list that gets no answer', () => {
+  it('gives back the page shown and its place in the pager; an answer then shows the next', async () => {
+    const answers: ReturnType<typeof deferredReply>[] = []
+    const service = {
+      loadTasks: vi.fn(),
+      getTasksWithParams: vi.fn(() => {
+        answers.push(deferredReply())
+        return answers.at(-1)!.pending
+      }),
+    }
+    const ctrl = reactive({ ...listState(), iProjectId: '4', nPage: 1 })
+    const shown = { results: [{ id: '12' }], total: '12' }
+    ctrl.aTasks = shown as never
+    const actions = listActions(() => ctrl, {
+      tasks: service as unknown as TaskService,
+      signed,
+      routeProjectId: '4',
+    })
+
+    actions.getTasksWithParams(2)
+    expect([ctrl.nPage, ctrl.bProcessing, ctrl.aTasks]).toEqual([2, true, {}])
+    answers[0].fail(0)
+    await settle()
+    expect([ctrl.nPage, ctrl.bProcessing, ctrl.aTasks]).toEqual([1, false, shown])
+
+    actions.getTasksWithParams(2)
+    const next = { results: [{ id: '7' }], total: '12' }
+    answers[1].answer({ success: true, Datos: next })
+    await settle()
+    expect([ctrl.nPage, ctrl.bProcessing, ctrl.aTasks]).toEqual([2, false, next])
   })
 })
 

@@ -113,6 +113,19 @@ describe('the search', () => {
     expect([ctrl.oResults, ctrl.bResetResults]).toEqual([emptyResults(), true])
   })
 
+  it('sent again with the words of its address, a search that got no answer is asked again', async () => {
+    const { ctrl, search, navigate, replies } = setup({ sSearchType: 'any', sSearchKey: 'design' })
+    ctrl.actions.init()
+    replies[0].fail(0)
+    await settle()
+    expect(ctrl.bFailed).toBe(true)
+    ctrl.actions.search()
+    expect([navigate.mock.calls.length, search.mock.calls.length, ctrl.bProcessing]).toEqual([0, 2, true])
+    replies[1].answer({ success: true, Datos: { ...emptyResults(), aJobs: list([1], 1) } })
+    await settle()
+    expect([ctrl.bFailed, ctrl.oResults.aJobs.total]).toEqual([false, 1])
+  })
+
   it.each<[Record<string, string>, string, string | null]>([
     [{ sSearchType: 'jobs', sSearchKey: 'old' }, 'new/words', '#/search/jobs/new%20words'],
     [{}, 'web', '#/search/any/web'],

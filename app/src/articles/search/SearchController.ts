@@ -108,7 +108,14 @@ export function createSearchController(deps: SearchDeps, route: Pick<RouteContex
 
   function search(): void {
     const address = searchAddress(ctrl.oSearchFilters.sSearchType, ctrl.oSearchFilters.sSearchKey)
-    if (address) deps.navigate(address)
+    if (!address) return
+    // The words of the address itself: asked again here, as its last search may have got no answer.
+    if (type !== undefined && address === searchAddress(type, params.sSearchKey ?? '')) {
+      resetResults()
+      init()
+      return
+    }
+    deps.navigate(address)
   }
 
   function resetResults(): void {

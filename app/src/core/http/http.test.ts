@@ -138,6 +138,40 @@ describe('time limit and the no-connection notice', () => {
     expect(notices).toEqual([NO_CONNECTION, '', NO_CONNECTION])
   })
 
+  it('a request lost soon after an answer took the notice away shows it again', async () => {
+    let offline = true
+    const { http, notices } = timed(async () => {
+      if (offline) throw new TypeError('Failed to fetch')
+      return json({})
+    })
+    await http.direct('a', {}).outcome
+    offline = false
+    await http.direct('b', {}).outcome
+    await vi.advanceTimersByTimeAsync(3_000)
+    offline = true
+    await http.direct('c', {}).outcome
+    await http.direct('d', {}).outcome
+    expect(notices).toEqual([NO_CONNECTION, '', NO_CONNECTION])
+    // The first burst's quiet time ends nothing of the second's.
+    await vi.advanceTimersByTimeAsync(2_500)
+    await http.direct('e', {}).outcome
+    expect(notices).toEqual([NO_CONNECTION, '', NO_CONNECTION])
+  })
+
+  it('tells every lost request to those who listen, noticed or not', async () => {
+    const { http } = timed(async () => {
+      throw new TypeError('Failed to fetch')
+    })
+    const lost = vi.fn()
+    const stop = http.onLost(lost)
+    await http.direct('a', {}).outcome
+    await http.direct('b', {}).outcome
+    expect(lost).toHaveBeenCalledTimes(2)
+    stop()
+    await http.direct('c', {}).outcome
+    expect(lost).toHaveBeenCalledTimes(2)
+  })
+
   it('an answer in time clears its timer', async () => {
     const { http } = timed(async () => json({ success: true }))
     await http.direct('x', {}).reply()

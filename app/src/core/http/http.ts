@@ -21,7 +21,7 @@ export const REQUEST_TIME_LIMIT_MS = 30_000
 export const UPLOAD_TIME_LIMIT_MS = 120_000
 /** The one notice of the request layer when a request got no answer at all. */
 export const NO_CONNECTION = 'No connection. Try again.'
-/** Requests that get no answer within this time of a notice share it. */
+/** How long the notice shows; requests that get no answer within it share it. */
 const NOTICE_QUIET_MS = 5_000
 
 /** The timer the time limits run on; unit tests hand in fake timers. */
@@ -75,23 +75,36 @@ export function createHttp(deps: HttpDeps) {
   const getCache = new Map<string, Promise<Outcome>>()
   const timers = deps.timers ?? realTimers
   const noAnswerListeners = new Set<(text: string) => void>()
+  const lostListeners = new Set<() => void>()
   let noticeShown = false
+  // Counts the notices, so that a quiet time ends only the burst it was started for.
+  let bursts = 0
   // A request got no answer and none has been answered since.
   let unanswered = false
 
   /** One notice for a burst of requests that got no answer, whatever the screens do. */
   function noAnswer(): void {
     unanswered = true
+    for (const listener of [...lostListeners]) listener()
     if (noticeShown) return
     noticeShown = true
-    timers.setTimeout(() => (noticeShown = false), NOTICE_QUIET_MS)
+    const burst = ++bursts
+    // The notice goes after its time, and the next lost request brings it back.
+    timers.setTimeout(() => {
+      if (burst !== bursts) return
+      noticeShown = false
+      unanswered = false
+      for (const listener of noAnswerListeners) listener('')
+    }, NOTICE_QUIET_MS)
     for (const listener of noAnswerListeners) listener(NO_CONNECTION)
   }
 
-  /** The first answer after requests that got none: the notice has done its work. */
+  /** The first answer after requests that got none: the notice has done its work, and the next loss gets its own. */
   function answered(): void {
     if (!unanswered) return
     unanswered = false
+    noticeShown = false
+    bursts++
     for (const listener of noAnswerListeners) listener('')
   }
 
@@ -215,6 +228,11 @@ export function createHttp(deps: HttpDeps) {
     onNoAnswer(listener: (text: string) => void): () => void {
       noAnswerListeners.add(listener)
       return () => noAnswerListeners.delete(listener)
+    },
+    /** Hears of every request that gets no answer, noticed or not; gives the way to stop. */
+    onLost(listener: () => void): () => void {
+      lostListeners.add(listener)
+      return () => lostListeners.delete(listener)
     },
     /** For the upload client: a request that got no answer, counted toward the one notice. */
     noAnswer,

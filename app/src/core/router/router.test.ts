@@ -366,6 +366,34 @@ describe('createRouter', () => {
     error.mockRestore()
   })
 
+  it('gives back the address of the screen shown when a loader gets no answer, so the same link asks again', async () => {
+    const { router, registry, projects, hash } = setup('#/about', true)
+    const listeners = new Set<() => void>()
+    registry.register('http', {
+      noAnswer: vi.fn(),
+      onLost: (fn: () => void) => (listeners.add(fn), () => listeners.delete(fn)),
+    } as never)
+    router.start()
+    await flush()
+    const about = router.current.value
+
+    router.navigate('/projects/3/userlist')
+    await flush()
+    for (const fn of [...listeners]) fn()
+    expect(hash()).toBe('#/about')
+    expect(router.current.value).toBe(about)
+    expect(listeners.size).toBe(0)
+
+    router.navigate('/projects/3/userlist')
+    await flush()
+    expect(projects.service.resolveProjectView).toHaveBeenCalledTimes(2)
+    projects.view.resolve({})
+    await flush()
+    expect(router.current.value).toMatchObject({ template: 'projects/userlist' })
+    expect(hash()).toBe('#/projects/3/userlist')
+    expect(listeners.size).toBe(0)
+  })
+
   it('tries a first address whose chunk did not arrive again when it is asked for again', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const { router, registry, hash } = setup('#/search')

@@ -121,10 +121,29 @@ export function createRouter(options: RouterOptions): Router {
    */
   function chunkMissing(): void {
     if (registry.has('http')) registry.get('http').noAnswer()
+    addressBack()
+  }
+
+  /** The route did not open: the address of the screen shown comes back. */
+  function addressBack(): void {
     shown = undefined
     if (opened === undefined || opened === readAddress()) return
     win.history.replaceState(win.history.state, '', '#' + opened)
     shown = opened
+  }
+
+  /**
+   * A loader whose request gets no answer never settles: like a missing chunk, its address goes
+   * back while the request layer says why, so the next tap on the same link asks again.
+   */
+  function whileLoading(ticket: number): () => void {
+    const http = registry.has('http') ? registry.get('http') : undefined
+    if (typeof http?.onLost !== 'function') return () => {}
+    const stop = http.onLost(() => {
+      stop()
+      if (ticket === sequence) addressBack()
+    })
+    return stop
   }
 
   function load(match: RouteMatch, address: string, loaders: [string, LoaderName][], ticket: number): void {
@@ -132,11 +151,18 @@ export function createRouter(options: RouterOptions): Router {
     const ctx: LoaderContext = { params, member: member(), registry }
     // An unknown name fails its route like a failed loader would.
     const pending = loaders.map(([, name]) => startLoader((c) => registry.loader(name)(c), ctx))
+    const settled = whileLoading(ticket)
 
     Promise.all(pending)
       .then(
         (values) => {
+          settled()
           if (ticket !== sequence) return
+          // Its address went back while an answer was late: the screen that opens takes it again.
+          if (readAddress() !== address) {
+            win.history.replaceState(win.history.state, '', '#' + address)
+            shown = address
+          }
           const data = Object.fromEntries(loaders.map(([key], i) => [key, values[i]]))
           const name = match.controller
           // The routes of a placeholder area open their placeholder alone.
@@ -158,6 +184,7 @@ export function createRouter(options: RouterOptions): Router {
           })
         },
         (reason: unknown) => {
+          settled()
           if (ticket !== sequence) return
           // Not shown after all: the address is handled again when it comes back, even before
           // the change this failure makes is seen.

@@ -89,6 +89,7 @@ export function listActions(host: () => ListState, deps: ListDeps) {
     /** One page of the filtered list; without a page, the page shown. */
     getTasksWithParams(page?: number): void {
       const ctrl = host()
+      const shownPage = ctrl.nPage
       if (page !== undefined) ctrl.nPage = page
       const filter = ctrl.oTasksFilter
       const body = {
@@ -102,11 +103,21 @@ export function listActions(host: () => ListState, deps: ListDeps) {
           datedue: formatDate(filter.datedue),
         },
       }
+      // A page that gets no answer gives the shown one back, and the pager its place.
+      const shown = ctrl.aTasks
       ctrl.aTasks = {}
       ctrl.bProcessing = true
       ctrl.bShowFilterForm = false
       const ticket = ++asked
-      tasks.getTasksWithParams(body).success((reply) => show(reply, ticket))
+      tasks
+        .getTasksWithParams(body)
+        .success((reply) => show(reply, ticket))
+        .failure(() => {
+          if (ticket !== asked) return
+          ctrl.aTasks = shown
+          ctrl.nPage = shownPage
+          ctrl.bProcessing = false
+        })
     },
     /** "Search": the filtered list from its first page, so a narrower list never opens past its end. */
     search(): void {
