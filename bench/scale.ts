@@ -70,10 +70,10 @@ export function scaleLists(project: number): ScaleList[] {
       body: (p) => `sSearchType=articles&sSearchKey=design&iPage=${p}`,
     },
     {
-      name: 'search "member", people',
+      name: 'search "silva", people',
       action: 'search',
       signed: true,
-      body: (p) => `sSearchType=users&sSearchKey=member&iPage=${p}`,
+      body: (p) => `sSearchType=users&sSearchKey=silva&iPage=${p}`,
     },
     { name: 'article list', action: 'loadArticles', signed: true, body: (p) => `iPage=${p}` },
     { name: 'inbox', action: 'getInboxMessage', signed: true, body: (p) => `sType=inbox&iPage=${p}` },

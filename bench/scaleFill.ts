@@ -29,20 +29,21 @@ export const SCALE: ScalePlan = {
 const MINUTE = 60e3
 const DAY = 24 * 60 * MINUTE
 
-const WORDS = [
-  'design',
-  'logo',
-  'remote',
-  'freelance',
-  'budget',
-  'client',
-  'mobile',
-  'review',
-  'market',
-  'contract',
-  'startup',
-  'writing',
-]
+// Words of the generated texts: each text draws from all of them, so a word is in some texts, not all.
+const WORDS = (
+  'design logo remote freelance budget client mobile review market contract startup writing team ' +
+  'project deadline invoice brand website data app launch growth hiring skills portfolio payment ' +
+  'feedback meeting schedule quality testing support travel content social video photo audio ' +
+  'course lesson story interview office coffee weekend summer winter city'
+).split(' ')
+const FIRST =
+  'Ana Ben Carla David Elena Farid Grace Hugo Ines Jonas Kira Luis Mei Nadia Omar Paula Quentin Rosa Samir Tara'.split(
+    ' ',
+  )
+const LAST =
+  'Silva Novak Okafor Jensen Haddad Moreau Rossi Tanaka Kowalski Ferreira Nguyen Larsen Costa Adeyemi Weber Lopez Ivanova Dubois Hansen Mendes'.split(
+    ' ',
+  )
 
 /** A short sentence of the word list, picked by `i`. */
 function sentence(i: number, words: number): string {
@@ -66,14 +67,9 @@ export function fillAtScale(
       'INSERT INTO members (username, email, display_name, role, created_at) VALUES (?, ?, ?, ?, ?)',
     )
     for (let i = count(db, 'members'); i < plan.members; i++) {
-      const name = `member${i}`
-      member.run(
-        name,
-        `${name}@bench.test`,
-        `Member ${i} ${WORDS[i % WORDS.length]}`,
-        'member',
-        newest - i * MINUTE,
-      )
+      const [first, last] = [FIRST[i % FIRST.length], LAST[Math.floor(i / FIRST.length) % LAST.length]]
+      const name = `${first}${last}${i}`.toLowerCase()
+      member.run(name, `${name}@bench.test`, `${first} ${last}`, 'member', newest - i * MINUTE)
     }
     const members = db.prepare('SELECT id FROM members ORDER BY id').pluck().all() as number[]
     const someone = (i: number) => members[i % members.length]

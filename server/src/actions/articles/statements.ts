@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3'
 import type { Db } from '../../db/index.ts'
 import { preparedPerDatabase } from '../../db/prepared.ts'
-import { wordsCondition, type SearchWords } from '../../db/textSearch.ts'
+import { hasWords, wordsCondition, type SearchWords } from '../../db/textSearch.ts'
 
 // The statements of the article actions, prepared once per database.
 
@@ -65,13 +65,14 @@ function listWhere(filter: ArticleFilter): { sql: string; params: Record<string,
     ['(SELECT title FROM links WHERE id = a.link_id)', 'a.plain_text'],
     'w',
   )
-  const terms = [words.sql]
+  // No condition at all when nothing narrows the list, so its count is the table's own.
+  const terms = hasWords(filter.words) ? [words.sql] : []
   const params: Record<string, unknown> = { ...words.params }
   if (filter.category !== null) {
     terms.push('a.category_id = @category')
     params.category = filter.category
   }
-  return { sql: `WHERE ${terms.join(' AND ')}`, params }
+  return { sql: terms.length ? `WHERE ${terms.join(' AND ')}` : '', params }
 }
 
 function statements(db: Db) {
