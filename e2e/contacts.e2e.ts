@@ -1,4 +1,4 @@
-import { axeViolations, expect, openApp, test } from './fixtures'
+import { axeViolations, expect, expectGuardClean, guardPage, openApp, test } from './fixtures'
 import { signIn } from './session'
 
 const ID = { alex: 2, maria: 5 }
@@ -9,6 +9,7 @@ test('a contact request: one member asks, the other accepts on the contacts scre
 }) => {
   const contexts = [await browser.newContext(), await browser.newContext()]
   const [alex, maria] = await Promise.all(contexts.map((c) => c.newPage()))
+  const guards = await Promise.all([alex, maria].map(guardPage))
 
   await test.step('alex asks maria to connect', async () => {
     await signIn(alex, 'alex')
@@ -56,6 +57,7 @@ test('a contact request: one member asks, the other accepts on the contacts scre
     ).toBeVisible()
   })
 
+  for (const guard of guards) expectGuardClean(guard)
   for (const context of contexts) await context.close()
 })
 

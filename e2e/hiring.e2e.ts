@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test'
-import { axeViolations, expect, openApp, test } from './fixtures'
+import { axeViolations, expect, expectGuardClean, guardPage, openApp, test, type Guard } from './fixtures'
 import { signIn } from './session'
 
 // The hiring road between two demo members: the client posts a job through the job form, the
@@ -51,17 +51,12 @@ async function apply(page: Page, jobId: number, bid: string): Promise<void> {
   await expect(answer).toBeHidden()
 }
 
-/** A second member in a browser of their own, with the same guard against unexpected dialogs. */
-async function secondMember(browser: Browser, username: string): Promise<{ page: Page; dialogs: string[] }> {
-  const context = await browser.newContext()
-  const page = await context.newPage()
-  const dialogs: string[] = []
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message())
-    void dialog.dismiss()
-  })
+/** A second member in a browser of their own, watched by the same guard as the test's page. */
+async function secondMember(browser: Browser, username: string): Promise<{ page: Page; guard: Guard }> {
+  const page = await (await browser.newContext()).newPage()
+  const guard = await guardPage(page)
   await signIn(page, username)
-  return { page, dialogs }
+  return { page, guard }
 }
 
 function cards(page: Page, list: string) {
@@ -186,7 +181,7 @@ test('hire through a contract: send, accept, complete; both follow it in My Jobs
     await expect(applicant.getByRole('link', { name: 'Hire Dana Demo' })).toHaveCount(0)
   })
 
-  expect(freelancer.dialogs, 'browser dialogs').toEqual([])
+  expectGuardClean(freelancer.guard)
   await fp.context().close()
 })
 
@@ -196,7 +191,7 @@ test('decline an applicant and invite a freelancer', async ({ page, browser, req
   const jobId = await postJob(page, title)
   const freelancer = await secondMember(browser, 'alex')
   await apply(freelancer.page, jobId, '40')
-  expect(freelancer.dialogs, 'browser dialogs').toEqual([])
+  expectGuardClean(freelancer.guard)
   await freelancer.page.context().close()
 
   await test.step('a hostile cover letter shows as text', async () => {
