@@ -1,7 +1,7 @@
 // npm run bench: builds the app, prints the start screen's compressed sizes and its first paint next to a
 // static one-line page (the floor), a returning member's first stream entry next to that floor, then the
 // reference server under load (in a process of its own) and the job list at 100 000 jobs in process. It prints figures only; it fails only
-// when the build fails.
+// when the build fails. Last, the lists at a marketplace's scale (bench/scale.ts).
 // BENCH_VITE_CONFIG picks another Vite config; BENCH_GZIP=0 serves the first-paint runs uncompressed;
 // BENCH_ONLY=browser stops after the browser figures (sizes, first paint, returning member, Lighthouse);
 // BENCH_ONLY=server runs the server figures alone. BENCH_LIGHTHOUSE_RUNS sets Lighthouse's runs a page.
@@ -28,6 +28,7 @@ import { FLOOR_PATH, startStaticServer } from './server.ts'
 import { printJobsInProcess } from './jobs.ts'
 import { printLighthouse } from './lighthouse.ts'
 import { printServerLoad } from './serverLoad.ts'
+import { printScale } from './scale.ts'
 
 const RUNS = 5
 const START_JS_BUDGET = 100_000
@@ -275,6 +276,10 @@ async function main(): Promise<void> {
   } catch (err) {
     console.log(`job list in process: skipped (${err instanceof Error ? err.message : String(err)})`)
   }
+  console.log('')
+  await printScale().catch((err: unknown) => {
+    console.log(`lists at scale: skipped (${err instanceof Error ? err.message : String(err)})`)
+  })
 }
 
 await main()

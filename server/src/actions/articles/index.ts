@@ -25,6 +25,16 @@ function getCategories(ctx: ActionContext) {
   return set(rows.map(categoryRecord))
 }
 
+const NO_WORDS = searchWords('')
+
+/**
+ * Whether walking the newest-first index, testing each article, finds the page sooner than
+ * reading every match through the index: it looks at about `upTo` × `all` / `found` articles.
+ */
+export function walkPays(upTo: number, all: number, found: number): boolean {
+  return upTo * all <= (found * found) / 2
+}
+
 /** A page of articles, newest first; the viewer's likes are marked. */
 export function articlesPage(
   db: Db,
@@ -33,11 +43,15 @@ export function articlesPage(
   page: number,
   size = PAGE_SIZE,
 ) {
-  const list = sql(db).list(filter)
-  const total = list.count.get(list.params) as number
+  const s = sql(db)
+  const list = s.list(filter)
+  const total = s.countOf(filter)
   const offset = (page - 1) * size
   if (offset >= total) return { results: [], total }
-  const rows = list.page.all({ ...list.params, me: viewer ?? 0, limit: size, offset }) as ArticleRow[]
+  const paging = { me: viewer ?? 0, limit: size, offset }
+  const walk = list.walk && walkPays(offset + size, s.countOf({ ...filter, words: NO_WORDS }), total)
+  const chosen = walk && list.walk ? list.walk : list
+  const rows = chosen.page.all({ ...chosen.params, ...paging }) as ArticleRow[]
   return { results: listArticles(db, rows), total }
 }
 

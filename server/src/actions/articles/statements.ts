@@ -1,7 +1,8 @@
 import type { Statement } from 'better-sqlite3'
 import type { Db } from '../../db/index.ts'
-import { preparedPerDatabase } from '../../db/prepared.ts'
-import { wordsCondition, type SearchWords } from '../../db/textSearch.ts'
+import { keptCounts } from '../../db/keptCounts.ts'
+import { containsPattern, preparedPerDatabase } from '../../db/prepared.ts'
+import { hasWords, wordsCondition, type SearchWords } from '../../db/textSearch.ts'
 
 // The statements of the article actions, prepared once per database.
 
@@ -58,43 +59,99 @@ export interface ArticleFilter {
   words: SearchWords
 }
 
-function listWhere(filter: ArticleFilter): { sql: string; params: Record<string, unknown> } {
+// Plain ASCII words: LIKE folds their case as the trigram index does, so a walk of the newest-first
+// index may test them row by row and find the same articles.
+const PLAIN = /^[\x21-\x7e]+$/
+
+/** Whether a list of the words may be walked newest first instead of read through the index. */
+export function walkable(words: SearchWords): boolean {
+  return words.long.length > 0 && words.long.every((w) => PLAIN.test(w))
+}
+
+/**
+ * The condition of a filter: the long words through the trigram index, or, `walking`, each as a
+ * LIKE of the title (`l`, joined by the caller) or the text.
+ */
+function listWhere(filter: ArticleFilter, walking = false): { sql: string; params: Record<string, unknown> } {
+  const matched = walking ? { ...filter.words, long: [] } : filter.words
   const words = wordsCondition(
-    filter.words,
+    matched,
     { table: 'articles_search', rowid: 'a.link_id' },
     ['(SELECT title FROM links WHERE id = a.link_id)', 'a.plain_text'],
     'w',
   )
-  const terms = [words.sql]
+  // No condition at all when nothing narrows the list, so its count is the table's own.
+  const terms = hasWords(matched) ? [words.sql] : []
   const params: Record<string, unknown> = { ...words.params }
+  if (walking) {
+    filter.words.long.forEach((word, i) => {
+      terms.push(`(l.title LIKE @plain${i} ESCAPE '\\' OR a.plain_text LIKE @plain${i} ESCAPE '\\')`)
+      params[`plain${i}`] = containsPattern(word)
+    })
+  }
   if (filter.category !== null) {
     terms.push('a.category_id = @category')
     params.category = filter.category
   }
-  return { sql: `WHERE ${terms.join(' AND ')}`, params }
+  return { sql: terms.length ? `WHERE ${terms.join(' AND ')}` : '', params }
+}
+
+/** The rows of a page whose ids `ids` selects, newest first. */
+const pageOf = (ids: string) =>
+  `SELECT ${COLUMNS} FROM (${ids}) p CROSS JOIN articles a ON a.link_id = p.link_id
+   JOIN links l ON l.id = a.link_id JOIN article_categories c ON c.id = a.category_id
+   LEFT JOIN members m ON m.id = l.member_id ${NEWEST}`
+
+interface ListStatements {
+  page: Statement
+  count: Statement
+  params: Record<string, unknown>
+  /** The page by a walk of the newest-first index, for plain words; its own parameters. */
+  walk: { page: Statement; params: Record<string, unknown> } | null
 }
 
 function statements(db: Db) {
-  const lists = new Map<string, { page: Statement; count: Statement }>()
+  const lists = new Map<string, Omit<ListStatements, 'params' | 'walk'> & { walk: Statement | null }>()
+  const counts = keptCounts(db, 'articles', ['articles', 'links'])
   return {
     /** The page and count statements of a filter's shape, prepared on first use. */
-    list(filter: ArticleFilter) {
+    list(filter: ArticleFilter): ListStatements {
       const { sql, params } = listWhere(filter)
-      let found = lists.get(sql)
+      const walking = walkable(filter.words) ? listWhere(filter, true) : null
+      // The walk tests each word on its own, so its words' number is part of the shape.
+      const key = `${sql}|${walking?.sql ?? ''}`
+      let found = lists.get(key)
       if (!found) {
         // The page's ids from the indexes alone, then their rows.
         const ids = `SELECT a.link_id FROM articles a ${sql} ${NEWEST} LIMIT @limit OFFSET @offset`
+        const order = filter.category === null ? 'articles_order' : 'articles_category'
         found = {
-          page: db.prepare(
-            `SELECT ${COLUMNS} FROM (${ids}) p CROSS JOIN articles a ON a.link_id = p.link_id
-             JOIN links l ON l.id = a.link_id JOIN article_categories c ON c.id = a.category_id
-             LEFT JOIN members m ON m.id = l.member_id ${NEWEST}`,
-          ),
+          page: db.prepare(pageOf(ids)),
           count: db.prepare(`SELECT COUNT(*) FROM articles a ${sql}`).pluck(),
+          walk: walking
+            ? db.prepare(
+                pageOf(
+                  `SELECT a.link_id FROM articles a INDEXED BY ${order} JOIN links l ON l.id = a.link_id
+                   ${walking.sql} ${NEWEST} LIMIT @limit OFFSET @offset`,
+                ),
+              )
+            : null,
         }
-        lists.set(sql, found)
+        lists.set(key, found)
       }
-      return { ...found, params }
+      return {
+        ...found,
+        params,
+        walk: found.walk && walking ? { page: found.walk, params: walking.params } : null,
+      }
+    },
+    /** The count of a filter, kept until the articles change. */
+    countOf(filter: ArticleFilter): number {
+      const list = this.list(filter)
+      return counts(
+        JSON.stringify([filter.category, filter.words]),
+        () => list.count.get(list.params) as number,
+      )
     },
     one: db.prepare(`SELECT ${COLUMNS} ${FROM} WHERE a.link_id = @id`),
     author: db.prepare(

@@ -10,6 +10,7 @@ import { migration as profiles } from './008-profiles.ts'
 import { migration as messages } from './009-messages.ts'
 import { migration as articles } from './010-articles.ts'
 import { migration as tasks } from './011-tasks.ts'
+import { migration as listOrder } from './012-list-order.ts'
 
 // Applied in this order; a new area appends its migration here.
 export const migrations: Migration[] = [
@@ -24,4 +25,5 @@ export const migrations: Migration[] = [
   messages,
   articles,
   tasks,
+  listOrder,
 ]
