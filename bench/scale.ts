@@ -54,7 +54,7 @@ export interface ScaleList {
   body: (page: number) => string
 }
 
-export function scaleLists(project: number): ScaleList[] {
+export function scaleLists(project: number, me: number): ScaleList[] {
   return [
     { name: 'job list (all)', action: 'loadJobs', signed: false, body: (p) => `sCategory=all&iPage=${p}` },
     {
@@ -84,11 +84,11 @@ export function scaleLists(project: number): ScaleList[] {
       body: (p) => `iProjectId=${project}&nLimit=10&nPage=${p}&oTasksFilter[status]=1`,
     },
     {
-      name: 'issue list, Bugs + High',
+      name: 'issue list, Bugs I filed',
       action: 'getTasksWithParams',
       signed: true,
       body: (p) =>
-        `iProjectId=${project}&nLimit=10&nPage=${p}&oTasksFilter[issuetype]=2&oTasksFilter[priority]=3`,
+        `iProjectId=${project}&nLimit=10&nPage=${p}&oTasksFilter[issuetype]=2&oTasksFilter[createdby]=${me}`,
     },
   ]
 }
@@ -139,9 +139,13 @@ export async function printScale(): Promise<void> {
   try {
     const { origin } = app.info
     const token = await signIn(origin)
-    const lists = scaleLists(Number(app.info.project))
+    const lists = scaleLists(Number(app.info.project), Number(app.info.me))
     const url = (l: ScaleList) => `${origin}/api/restfull/${l.action}${l.signed ? `/${token}` : ''}`
-    const cases: Case[] = [{ url: `${bare.info.origin}/bare`, body: 'x=1' }]
+    // The app's own floor: an action that reads a few rows, through the same sign-in, parsing and packing.
+    const cases: Case[] = [
+      { url: `${bare.info.origin}/bare`, body: 'x=1' },
+      { url: `${origin}/api/restfull/getCategories/${token}`, body: 'x=1' },
+    ]
     // The "any" search has no pages: it is measured once.
     for (const l of lists) {
       cases.push({ url: url(l), body: l.body(1) })
@@ -175,8 +179,12 @@ export async function printScale(): Promise<void> {
         `${`page ${DEEP_PAGE}`.padStart(10)}${`× p.1`.padStart(8)}   rows (p.1/p.${DEEP_PAGE}), errors`,
     )
     console.log(`  ${'bare Fastify route'.padEnd(width)}${Math.round(bareRate).toString().padStart(9)}`)
+    console.log(
+      `  ${'floor: article categories'.padEnd(width)}${Math.round(rate(1)).toString().padStart(9)}` +
+        `${`${((rate(1) / bareRate) * 100).toFixed(1)} %`.padStart(9)}   (the app's cheapest read, no goal)`,
+    )
     const verdicts = { share: [] as string[], deep: [] as string[] }
-    let i = 1
+    let i = 2
     for (const l of lists) {
       const first = i++
       const deep = l.body(1) !== l.body(DEEP_PAGE) ? i++ : null

@@ -49,7 +49,7 @@ describe('the fill at scale, in small', () => {
       .prepare('SELECT project_id FROM tasks GROUP BY project_id ORDER BY COUNT(*) DESC LIMIT 1')
       .pluck()
       .get() as number
-    for (const list of scaleLists(project)) {
+    for (const list of scaleLists(project, demo.id)) {
       const { status, json } = await post(app, `${list.action}/${demo.token}`, list.body(1))
       expect(status, list.name).toBe(200)
       expect(shownRows(json.Datos), list.name).toBeGreaterThan(0)

@@ -164,7 +164,8 @@ export function fillAtScale(
       )
     }
   })()
-  db.pragma('optimize')
+  // The planner sees the tables as they now are, not as the demo left them.
+  db.exec('ANALYZE')
   return Object.fromEntries(
     ['members', 'jobs', 'articles', 'stream_entries', 'projects', 'tasks', 'messages'].map((t) => [
       t,

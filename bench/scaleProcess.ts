@@ -1,6 +1,6 @@
 // The reference server on an in-memory demo database filled to a marketplace's scale (jobs by
 // fill.ts, the rest by scaleFill.ts), in a process of its own. Prints one line of JSON once it
-// listens: its origin, what each table holds, the bench member's project and the fill's seconds.
+// listens: its origin, what each table holds, the bench member and their project and the fill's seconds.
 // Stops on SIGTERM.
 // Run: node --import tsx bench/scaleProcess.ts
 import { buildApp } from '../server/src/app.ts'
@@ -26,4 +26,4 @@ const project = db
 const fillSeconds = (performance.now() - started) / 1000
 const origin = await server.listen({ host: '127.0.0.1', port: 0 })
 process.once('SIGTERM', () => void server.close().then(() => process.exit(0)))
-process.stdout.write(`${JSON.stringify({ origin, tables, project, fillSeconds })}\n`)
+process.stdout.write(`${JSON.stringify({ origin, tables, me, project, fillSeconds })}\n`)

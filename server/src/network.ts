@@ -118,8 +118,8 @@ export function profileVisibleSql(alias: string, viewer: string): string {
   const follows = (follower: string, leader: string) =>
     `EXISTS (SELECT 1 FROM member_follows f WHERE f.follower_id = ${follower} AND f.leader_id = ${leader})`
   return `(${alias}.${ACTIVE} AND (${m} = @${viewer} OR (
-    NOT EXISTS (SELECT 1 FROM member_blocks b
-      WHERE (b.blocker_id = ${m} AND b.blocked_id = @${viewer}) OR (b.blocker_id = @${viewer} AND b.blocked_id = ${m}))
+    NOT EXISTS (SELECT 1 FROM member_blocks b WHERE b.blocker_id = ${m} AND b.blocked_id = @${viewer})
+    AND NOT EXISTS (SELECT 1 FROM member_blocks b WHERE b.blocker_id = @${viewer} AND b.blocked_id = ${m})
     AND CASE COALESCE(
       (SELECT s.value FROM member_settings s WHERE s.member_id = ${m} AND s.name = 'profile_view'),
       '${SETTING_DEFAULTS.get('profile_view')}')

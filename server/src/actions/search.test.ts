@@ -44,27 +44,33 @@ describe('search', () => {
     })
   })
 
-  it('finds members only where their privacy and blocks let the viewer', async () => {
+  it('finds members only where their privacy and blocks let the viewer, and counts them so', async () => {
     const { db } = app.dravelo
     const maria = db.prepare("SELECT id FROM members WHERE username = 'maria'").pluck().get() as number
     const found = async (who: Who | null) =>
       (await search(who, { sSearchType: 'users', sSearchKey: 'maria' })).json.Datos.aUsers.results.map(
         (u) => u.user_id,
       )
+    const total = async (who: Who | null) =>
+      (await search(who, { sSearchType: 'users', sSearchKey: 'maria' })).json.Datos.aUsers.total
+    const [guestSees, demoSees] = [await total(null), await total(demo)]
     expect(await found(demo)).toContain(maria)
     db.prepare("INSERT INTO member_settings (member_id, name, value) VALUES (?, 'profile_view', ?)").run(
       maria,
       AUDIENCE.members,
     )
     expect(await found(null)).not.toContain(maria)
+    expect(await total(null)).toBe(guestSees - 1)
     expect(await found(demo)).toContain(maria)
     db.prepare('INSERT INTO member_blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, 1)').run(
       maria,
       demo.id,
     )
     expect(await found(demo)).not.toContain(maria)
+    expect(await total(demo)).toBe(demoSees - 1)
     db.prepare('DELETE FROM member_blocks').run()
     db.prepare('DELETE FROM member_settings WHERE member_id = ?').run(maria)
+    expect([await total(null), await total(demo)]).toEqual([guestSees, demoSees])
   })
 
   it.each([

@@ -1,5 +1,6 @@
 import { namesOtherMember } from '../auth.ts'
 import type { Db } from '../db/index.ts'
+import { keptCounts } from '../db/keptCounts.ts'
 import { preparedPerDatabase } from '../db/prepared.ts'
 import { hasWords, searchWords, wordsCondition, type SearchWords } from '../db/textSearch.ts'
 import { avatarUrl } from '../media/avatars.ts'
@@ -29,7 +30,15 @@ const EMPTY: Page = { results: [], total: 0 }
 
 function statements(db: Db) {
   const lists = new Map<string, { page: ReturnType<Db['prepare']>; count: ReturnType<Db['prepare']> }>()
+  // Who the viewer may find changes with the members, their settings, blocks and follows.
+  const counts = keptCounts(db, 'members_found', [
+    'members',
+    'member_settings',
+    'member_blocks',
+    'member_follows',
+  ])
   return {
+    counts,
     members(words: SearchWords) {
       const found = wordsCondition(
         words,
@@ -67,7 +76,7 @@ export function membersPage(
 ): Page {
   const list = sql(db).members(words)
   const params = { ...list.params, viewer: viewer ?? 0 }
-  const total = list.count.get(params) as number
+  const total = sql(db).counts(JSON.stringify(params), () => list.count.get(params) as number)
   const offset = (page - 1) * size
   if (offset >= total) return { results: [], total }
   const rows = list.page.all({ ...params, limit: size, offset }) as MemberRow[]

@@ -216,6 +216,11 @@ describe('project issues', () => {
     expect(highest.Datos.total).toBe('3')
     const second = await page({ nPage: '2', nLimit: '5', 'oTasksFilter[createdby]': String(qc.id) })
     expect([second.Datos.total, second.Datos.results?.length]).toEqual(['7', 2])
+    // The count follows a new issue.
+    await newIssue(qc, { title: 'Paged 7', priority: '4' })
+    expect(
+      (await page({ nPage: '2', nLimit: '5', 'oTasksFilter[createdby]': String(qc.id) })).Datos.total,
+    ).toBe('8')
     // A size that is not offered pages by 5.
     expect(
       (await page({ nPage: '1', nLimit: '3', 'oTasksFilter[createdby]': String(qc.id) })).Datos.results,

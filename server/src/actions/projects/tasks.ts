@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3'
 import { namesOtherMember } from '../../auth.ts'
 import type { Db } from '../../db/index.ts'
+import { keptCounts } from '../../db/keptCounts.ts'
 import { preparedPerDatabase } from '../../db/prepared.ts'
 import { error, NOT_YOU, ok, set, unset } from '../../reply.ts'
 import { calendarDay, form, idField, idOf, listOf, pageOf, recordOf, text, textField } from '../fields.ts'
@@ -156,6 +157,11 @@ function readFilter(value: unknown): Filter {
   }
 }
 
+// A filter's count, kept until an issue or a tag changes.
+const keptTaskCounts = preparedPerDatabase((db) =>
+  keptCounts(db, 'tasks', ['tasks', 'task_tags', 'project_tags']),
+)
+
 function issuePage(db: Db, project: number, filter: Filter, page: number, limit: number) {
   const { page: pageOfRows, count, used } = listStatement(db, filter)
   const params: Record<string, unknown> = { project, limit, offset: (page - 1) * limit }
@@ -165,7 +171,8 @@ function issuePage(db: Db, project: number, filter: Filter, page: number, limit:
   }
   const rows = pageOfRows.all(params) as TaskRow[]
   const { limit: _limit, offset: _offset, ...counted } = params
-  return { results: rows.map(issueEntry), total: String(count.get(counted) as number) }
+  const total = keptTaskCounts(db)(JSON.stringify(counted), () => count.get(counted) as number)
+  return { results: rows.map(issueEntry), total: String(total) }
 }
 
 const NO_FILTER = readFilter({})
