@@ -90,25 +90,30 @@ afterFirstPaint(() => {
     if (!runningOnDevice()) void registerAppShell()
   })
 })
-app.provide(
-  TEMPLATES,
-  buildTemplates((needs) => registry.prepare(needs)),
-)
+const templates = buildTemplates((needs) => registry.prepare(needs))
+app.provide(TEMPLATES, templates)
 
-/** Settles once the first screen of the address has opened and painted. */
+/** Settles once the first screen of the address has opened, its code is in, and it has painted. */
 function firstScreenShown(): Promise<void> {
   return new Promise((resolve) => {
+    const shown = () => {
+      const view = router.current.value
+      const screen = view ? (templates as Record<string, unknown>)[view.template] : undefined
+      // An area's screen mounts (and asks for its data) once its code has loaded.
+      const loader = (screen as { __asyncLoader?: () => Promise<unknown> } | undefined)?.__asyncLoader
+      void (loader ? loader().catch(() => undefined) : Promise.resolve()).then(() => afterNextPaint(resolve))
+    }
     const stop = watch(
       () => router.current.value !== null && router.current.value !== undefined,
-      (shown) => {
-        if (!shown) return
+      (open) => {
+        if (!open) return
         stop()
-        afterNextPaint(resolve)
+        shown()
       },
     )
     if (router.current.value) {
       stop()
-      afterNextPaint(resolve)
+      shown()
     }
   })
 }
