@@ -82,7 +82,7 @@ export async function printServerLoad(): Promise<void> {
   const [bare, app, packing] = await Promise.all([
     startChild('bare'),
     startChild('app'),
-    startChild('app', { BENCH_PACKED_KEPT: '0', BENCH_JOBS: '0' }),
+    startChild('app', { BENCH_PACKED_KEPT: '0', BENCH_ANSWERS_KEPT: '0' }),
   ])
   try {
     const token = await signIn(app.origin)
@@ -97,7 +97,7 @@ export async function printServerLoad(): Promise<void> {
         share: true,
       },
       {
-        name: 'stream page, every answer packed',
+        name: 'stream page, nothing kept',
         url: `${packing.origin}/api/restfull/getstream/${packingToken}`,
         body: 'page=1&limit=20&type=all',
         share: true,
@@ -106,6 +106,12 @@ export async function printServerLoad(): Promise<void> {
       {
         name: 'job-list page (category + status, p. 3)',
         url: action('loadJobs'),
+        body: 'sCategory=logodesign&sStatus=open&iPage=3',
+        share: true,
+      },
+      {
+        name: 'job-list page (category + status, p. 3), nothing kept',
+        url: `${packing.origin}/api/restfull/loadJobs`,
         body: 'sCategory=logodesign&sStatus=open&iPage=3',
         share: true,
       },
@@ -118,8 +124,9 @@ export async function printServerLoad(): Promise<void> {
       `server under load: the server and the bare route each in a process of their own, the load in ` +
         `${LOAD_WORKERS} worker threads; ${CONNECTIONS} connections, Accept-Encoding "${BROWSER_ACCEPT_ENCODING}", ` +
         `${ROUNDS} interleaved rounds of ${DURATION_S} s per case (median round); ` +
-        `${Number(app.info.jobs).toLocaleString('en-US')} jobs in the in-memory database; packed answers ` +
-        `kept by their text, except in the "every answer packed" server`,
+        `${Number(app.info.jobs).toLocaleString('en-US')} jobs in the in-memory database; whole page answers ` +
+        `kept while current and packed answers kept by their text, except in the "nothing kept" server ` +
+        `(every page read, serialised and packed)`,
     )
     // Rounds take turns, so a busy moment of the machine falls on every case alike.
     const results = cases.map(() => [] as autocannon.Result[])

@@ -1,7 +1,8 @@
 // A server for the load runs, in a process of its own, so the load generator never shares its
 // thread: `bare` (a bare Fastify route answering a small JSON, the baseline) or `app` (the
 // reference server on an in-memory demo database filled up to BENCH_JOBS jobs; BENCH_PACKED_KEPT
-// sets how many packed answers it keeps, 0 for the path that packs every answer). Prints one line
+// sets how many packed answers it keeps, 0 for the path that packs every answer, and
+// BENCH_ANSWERS_KEPT how many whole page answers, 0 for the path that reads every page). Prints one line
 // of JSON with its origin once it listens; stops on SIGTERM.
 // Run: node --import tsx bench/serverProcess.ts bare|app
 import Fastify, { type FastifyInstance } from 'fastify'
@@ -29,11 +30,13 @@ async function main(mode: string | undefined): Promise<void> {
     server = bareServer()
   } else if (mode === 'app') {
     const kept = process.env.BENCH_PACKED_KEPT
+    const pages = process.env.BENCH_ANSWERS_KEPT
     server = await buildApp({
       db: ':memory:',
       demoPassword: BENCH_PASSWORD,
       logger: false,
       ...(kept === undefined ? {} : { packedKept: Number(kept) }),
+      ...(pages === undefined ? {} : { answersKept: Number(pages) }),
     })
     const started = performance.now()
     info.jobs = fillJobs(server, Number(process.env.BENCH_JOBS ?? DEFAULT_JOBS))

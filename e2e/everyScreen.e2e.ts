@@ -226,8 +226,6 @@ const SHORT_LINKS = new Set([
   'profile/usersPublished',
   'profile/usersMoreOptions',
   'messages/messages',
-  'projects/list',
-  'tasks/view',
 ])
 
 /** The controls lower than a thumb on the screen at this address, but for the links it may keep. */

@@ -46,6 +46,8 @@ export interface AppOptions {
   now?: () => number
   /** How many packed answers are kept for answers asked for again (0: none; a bench's uncached path). */
   packedKept?: number
+  /** How many whole page answers an area keeps while they are current (0: none; a bench's uncached path). */
+  answersKept?: number
 }
 
 export interface DraveloState {
@@ -64,6 +66,8 @@ declare module 'fastify' {
 }
 
 export const DEFAULT_TOKEN_TTL_HOURS = 24 * 30
+/** Whole page answers kept by each area that keeps them. */
+const ANSWERS_KEPT = 128
 
 function generatePassword(): string {
   return randomBytes(9).toString('base64url')
@@ -114,7 +118,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     registerStandin(app, tokens, standinOrigin(options.publicOrigin as string))
   }
 
-  const actions = new Actions({ tokenTtlMs: ttlHours * 3600 * 1000, now, social })
+  const actions = new Actions({
+    tokenTtlMs: ttlHours * 3600 * 1000,
+    answersKept: options.answersKept ?? ANSWERS_KEPT,
+    now,
+    social,
+  })
   for (const area of areas) area.register(actions)
   const uploadDir = await mkdtemp(join(tmpdir(), 'dravelo-uploads-'))
   app.addHook('onClose', async () => {

@@ -63,3 +63,16 @@ export function timeAgo(ms: number, now: number): string {
   }
   return 'just now'
 }
+
+/** The first moment after `now` at which `timeAgo(ms, ...)` reads differently. */
+export function timeAgoChanges(ms: number, now: number): number {
+  const seconds = Math.max(0, Math.floor((now - ms) / 1000))
+  let next = Infinity
+  // The unit that names the age and the larger ones (a larger one takes over at its first whole).
+  for (const [size] of UNITS) {
+    const n = Math.floor(seconds / size)
+    next = Math.min(next, (n + 1) * size)
+    if (n >= 1) break
+  }
+  return ms + next * 1000
+}

@@ -68,6 +68,8 @@ export interface AreaServices {
 /** What every handler may use besides the request. */
 export interface ActionEnv extends AreaServices {
   tokenTtlMs: number
+  /** How many whole page answers an area keeps while they are current (0: none). */
+  answersKept: number
   now: () => number
   social: SocialVerifiers
 }

@@ -1,5 +1,8 @@
 import Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SIGN_IN_FIRST } from './registry.ts'
 import { NOT_YOUR_REPLY } from './streams.ts'
@@ -171,10 +174,54 @@ describe('statements per page', () => {
       expect((json as unknown as Reply).Datos.stream).toHaveLength(Number(limit))
       return count
     }
+    // The first page of a database also sets up what keeps its pages.
+    await statementsFor('1')
     const small = await statementsFor('2')
     expect(await statementsFor('20')).toBe(small)
-    expect(small).toBeLessThanOrEqual(5)
+    // The token, the version of the stream's tables, the page and one statement per kind of child row.
+    expect(small).toBeLessThanOrEqual(6)
     await app.close()
     db.close()
+  })
+})
+
+describe('kept stream pages', () => {
+  it('serves a page again only while nothing in it has changed', async () => {
+    let now = Date.now()
+    const dir = mkdtempSync(join(tmpdir(), 'dravelo-stream-'))
+    const app = await membersOnlyApp({ db: join(dir, 'db.sqlite'), now: () => now })
+    addStreamEntries(app.dravelo.db, plainEntries(3), now)
+    const demo = await signIn(app, 'demo')
+    const alex = await signIn(app, 'alex')
+    const page = async (who: Who) =>
+      (
+        (await post(app, `getstream/${who.token}`, { page: '1', limit: '2', type: 'all' }))
+          .json as unknown as Reply
+      ).Datos.stream as {
+        id: number
+        like: boolean
+        totallikes: number
+        time_ago: string
+        creator_login: string
+        replies: unknown[]
+      }[]
+    const [first] = await page(demo)
+    expect(await page(demo)).toEqual(await page(demo))
+    // Each member's own likes are their own.
+    await post(app, `like/${alex.token}`, { stream_id: String(first.id) })
+    expect((await page(alex))[0]).toMatchObject({ like: true, totallikes: first.totallikes + 1 })
+    expect((await page(demo))[0]).toMatchObject({ like: false, totallikes: first.totallikes + 1 })
+    await post(app, `sendReplyMessage/${alex.token}`, { stream_id: String(first.id), message: 'New reply' })
+    expect((await page(demo))[0].replies).toHaveLength(first.replies.length + 1)
+    // A change of name made by another connection, and time going by.
+    const other = new Database(app.dravelo.db.name)
+    other.prepare("UPDATE members SET username = 'dana' WHERE username = 'demo'").run()
+    other.close()
+    expect((await page(demo))[0].creator_login).toBe('dana')
+    const words = (await page(demo))[0].time_ago
+    now += 3 * 3600 * 1000
+    expect((await page(demo))[0].time_ago).not.toBe(words)
+    await app.close()
+    rmSync(dir, { recursive: true, force: true })
   })
 })

@@ -1,6 +1,7 @@
 import type { Db } from '../db/index.ts'
+import { keptAnswersPerDatabase } from '../db/keptAnswers.ts'
 import { groupedBy, likeToggle, preparedPerDatabase } from '../db/prepared.ts'
-import { formatCreated, plainToMarkup, timeAgo } from '../format.ts'
+import { formatCreated, plainToMarkup, timeAgo, timeAgoChanges } from '../format.ts'
 import { avatarUrl } from '../media/avatars.ts'
 import { error, ok } from '../reply.ts'
 import { bounded, form, idField, idOf, pageOf, text, textField } from './fields.ts'
@@ -172,11 +173,17 @@ function likerRecord(l: LikerRow) {
 /** Rows grouped by their entry, in the order they came. */
 const byEntry = <T extends { entry_id: number }>(rows: T[]) => groupedBy(rows, (row) => row.entry_id)
 
-/** The records of a page of entries: its replies, likers and pictures come in one statement each. */
-function entryRecords(s: Statements, rows: EntryRow[], me: number, now: number) {
+/**
+ * The records of a page of entries: its replies, likers and pictures come in one statement each.
+ * `times` gets the moment of every entry and reply, whose age the records tell.
+ */
+function entryRecords(s: Statements, rows: EntryRow[], me: number, now: number, times: number[] = []) {
   if (rows.length === 0) return []
   const ids = JSON.stringify(rows.map((row) => row.id))
-  const replies = byEntry((s.replies.all(ids) as Cells[]).map(replyRow))
+  const replyRows = (s.replies.all(ids) as Cells[]).map(replyRow)
+  for (const row of rows) times.push(row.created_at)
+  for (const r of replyRows) times.push(r.created_at)
+  const replies = byEntry(replyRows)
   const likers = byEntry((s.likers.all(ids) as Cells[]).map(likerRow))
   const attachments = byEntry((s.attachments.all(ids) as Cells[]).map(attachmentRow))
   return rows.map((row) => {
@@ -203,18 +210,34 @@ function entryRecords(s: Statements, rows: EntryRow[], me: number, now: number) 
   })
 }
 
+// Everything a stream page is read from; a change to any of them retires the kept pages.
+const keptPages = keptAnswersPerDatabase('stream', [
+  'stream_entries',
+  'stream_replies',
+  'stream_likes',
+  'stream_attachments',
+  'stream_reports',
+  'members',
+])
+
 function getStream(ctx: MemberContext) {
   const type = text(ctx.body.type, 50) || 'all'
   if (!Object.hasOwn(STREAM_TYPES, type)) return error(UNKNOWN_TYPE)
   const limit = bounded(ctx.body.limit, DEFAULT_LIMIT, MAX_LIMIT)
   const page = pageOf(ctx.body.page)
-  const s = sql(ctx.db)
+  const me = ctx.member.id
   const now = ctx.env.now()
-  // One row more than asked tells whether a further page exists.
-  const cells = s.page.all({ me: ctx.member.id, limit: limit + 1, offset: (page - 1) * limit }) as Cells[]
-  const rows = cells.map(entryRow)
-  const stream = entryRecords(s, rows.slice(0, limit), ctx.member.id, now)
-  return ok({ stream, more: rows.length > limit })
+  // The member's own likes and reports are in the page, so each member has pages of their own.
+  return keptPages(ctx.db, ctx.env.answersKept).answer(`${me} ${type} ${limit} ${page}`, now, () => {
+    const s = sql(ctx.db)
+    // One row more than asked tells whether a further page exists.
+    const cells = s.page.all({ me, limit: limit + 1, offset: (page - 1) * limit }) as Cells[]
+    const rows = cells.map(entryRow).slice(0, limit)
+    const times: number[] = []
+    const stream = entryRecords(s, rows, me, now, times)
+    const changesAt = times.reduce((first, t) => Math.min(first, timeAgoChanges(t, now)), Infinity)
+    return { reply: ok({ stream, more: cells.length > limit }), changesAt }
+  })
 }
 
 function entryId(ctx: MemberContext): number | null {

@@ -3,11 +3,15 @@ import { isRecord } from '../actions/fields.ts'
 import { NO_FILES, type Actions, type Answer, type Method, type UploadedFile } from '../actions/registry.ts'
 import { memberForToken, requestToken } from '../auth.ts'
 import type { Db } from '../db/index.ts'
+import { JsonText } from '../db/keptAnswers.ts'
 import { error, refusal } from '../reply.ts'
 import { parseForm, readMultipart, removeFiles } from './forms.ts'
 
 // The action routes: `/api/restfull/<action>[/<token>]`, POST and GET. The body (or the multipart
 // upload) is read, the member found from the token, and the action run with its rule.
+
+// What Fastify names its own JSON answers.
+const JSON_TYPE = 'application/json; charset=utf-8'
 
 export interface Dispatch {
   actions: Actions
@@ -26,7 +30,10 @@ export function registerActionRoutes(app: FastifyInstance, { actions, db, now, u
     const { entry, known } = actions.find(request.method as Method, action)
     if (!entry)
       return reply.code(known ? 405 : 404).send(error(known ? 'Method not allowed' : 'Unknown action'))
-    const send = (answer: Answer) => reply.code(answer.status).send(answer.reply)
+    const send = (answer: Answer) =>
+      answer.reply instanceof JsonText
+        ? reply.code(answer.status).type(JSON_TYPE).send(answer.reply.text)
+        : reply.code(answer.status).send(answer.reply)
     // The query is read by the same rules as a form body.
     const mark = request.url.indexOf('?')
     const query = mark < 0 ? {} : parseForm(request.url.slice(mark + 1))

@@ -99,7 +99,7 @@ describe('password sign-in', () => {
     expect(t.auth.isLoggedIn()).toBe(t.ctrl.user)
     expect(t.deps.navigate).toHaveBeenCalledWith('#/home')
     // The next avatar lookup follows the new id, and its answer reaches the held member.
-    expect(t.lookups).toEqual([{ iUserId: '' }, { iUserId: 7 }])
+    expect(t.lookups).toEqual([{ iUserId: 7 }])
     expect((t.auth.isLoggedIn() || { avatar: '' }).avatar).toBe('/avatars/7.png')
     expect(t.ctrl.bProcessing).toBe(false)
   })
@@ -311,33 +311,33 @@ describe('sign-out and the menu record', () => {
     expect(t.deps.navigate).toHaveBeenCalledWith('#/')
   })
 
-  it('follows the member: a lookup per id change, none for the same id, no iUserId for a guest', async () => {
+  it('follows the member: one lookup per id, none for the same id, none for a guest', async () => {
     const t = setup()
     expect(t.ctrl.isAuthenticated()).toBe(false)
+    t.ctrl.isAuthenticated()
     await flushPromises()
-    expect(t.lookups).toEqual([{ iUserId: '' }, { iUserId: undefined }])
+    expect(t.lookups).toEqual([])
 
     const member = { user_id: 5, username: 'maria', authenticate: true, token: 't', email: '', device: 'x' }
     t.auth.setUser(member)
     expect(t.ctrl.isAuthenticated()).toBe(member)
     t.ctrl.isAuthenticated()
     await flushPromises()
-    expect(t.lookups).toHaveLength(3)
-    expect(t.lookups[2]).toEqual({ iUserId: 5 })
+    expect(t.lookups).toEqual([{ iUserId: 5 }])
     expect(t.ctrl.user.avatar).toBe('/avatars/5.png')
 
     t.auth.setUser(null)
     t.ctrl.isAuthenticated()
     await flushPromises()
-    expect(t.lookups[3]).toEqual({ iUserId: undefined })
+    expect(t.lookups).toEqual([{ iUserId: 5 }])
   })
 
   it('keeps the picture when the lookup is refused', async () => {
     const t = setup()
-    await flushPromises()
     t.ctrl.user.avatar = '/old.png'
     t.deps.profile.getUserAvatar = () =>
       PendingReply.of<string>({ success: { Res: 'Error', Mens: 'No such member' } })
+    t.auth.setUser({ user_id: 5, username: 'maria', authenticate: true, token: 't', email: '', device: 'x' })
     t.ctrl.isAuthenticated()
     await flushPromises()
     expect(t.ctrl.user.avatar).toBe('/old.png')

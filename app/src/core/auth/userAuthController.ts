@@ -232,13 +232,14 @@ export function createUserAuthController(deps: UserAuthDeps) {
     return member
   }
 
-  function lookUpAvatar(): void {
-    deps.profile.getUserAvatar({ iUserId: user.user_id }).success((reply) => {
+  /** The member's picture, once per id; a guest has none to look up. */
+  function lookUpAvatar(id: Text): void {
+    if (id === undefined || id === '') return
+    deps.profile.getUserAvatar({ iUserId: id }).success((reply) => {
       if (isOk(reply) && typeof reply.Datos === 'string') user.avatar = reply.Datos
     })
   }
 
-  lookUpAvatar()
   watch(() => user.user_id, lookUpAvatar)
 
   return ctrl

@@ -88,8 +88,8 @@ describe('left menu', () => {
     expect(t.entries()[0]).toEqual(['Home', '#/home'])
     expect(t.wrapper.find('.dv-menu-name').text()).toBe('maria')
     expect(t.wrapper.find('.dv-menu-avatar').attributes('src')).toBe('/a/5.png')
-    // Created with "", then the guest (no id), then maria.
-    expect(t.lookups).toEqual(['', undefined, 5])
+    // Nothing for the guest, then maria's once.
+    expect(t.lookups).toEqual([5])
 
     uiState.turnOn('uiSidebarLeft')
     await t.wrapper.find('li:last-child button').trigger('click')
@@ -97,7 +97,7 @@ describe('left menu', () => {
     expect(uiState.isActive('uiSidebarLeft')).toBe(false)
     expect(t.deleted).toEqual(['all'])
     expect(t.entries()).toHaveLength(6)
-    expect(t.lookups.at(-1)).toBeUndefined()
+    expect(t.lookups).toEqual([5])
   })
 
   it('closes on any tap on the list, between entries too', async () => {

@@ -86,4 +86,30 @@ describe('the job list with many jobs: kept counts, walked pages, bounded marks'
     expect(titles({ sSearchKey: '%' })).not.toContain('Old 99% job')
     expect(titles({ sSearchKey: '99%' })).toEqual(['Old 99% job'])
   })
+
+  it('answers a page of the list again only while its jobs, owners and categories are unchanged', async () => {
+    const { db } = jobs.app.dravelo
+    const list = async () =>
+      (
+        (await call('loadJobs', { sCategory: 'seo' })).Datos as {
+          results: { aJob: Record<string, string> }[]
+        }
+      ).results[0].aJob
+    await call('jobPost', newJob('Kept page job'), who.maria)
+    expect(await list()).toMatchObject({ title: 'Kept page job', username: 'Maria Santos' })
+    expect(await list()).toEqual(await list())
+    for (const [change, field, value] of [
+      ["UPDATE members SET display_name = 'Maria S.' WHERE username = 'maria'", 'username', 'Maria S.'],
+      ["UPDATE jobs SET title = 'Renamed job' WHERE title = 'Kept page job'", 'title', 'Renamed job'],
+    ]) {
+      db.prepare(change).run()
+      expect((await list())[field], change).toBe(value)
+    }
+    const categoryName = async () =>
+      ((await call('loadJobs', { sCategory: 'seo' })).Datos as { results: { sCategoryName: string }[] })
+        .results[0].sCategoryName
+    const before = await categoryName()
+    db.prepare("UPDATE job_categories SET name = name || ' (new)' WHERE key = 'seo'").run()
+    expect(await categoryName()).toBe(`${before} (new)`)
+  })
 })

@@ -4,7 +4,8 @@ import { error, FIX_FIELDS, NOT_YOU, ok, set, unset } from '../../reply.ts'
 import { linkComments } from '../comments.ts'
 import { amountOf, given, idOf, pageOf, searchText, text, trimmed, wholeOf, wholeRefusal } from '../fields.ts'
 import type { ActionContext, MemberContext } from '../registry.ts'
-import { slugOf } from '../../format.ts'
+import { keptAnswersPerDatabase } from '../../db/keptAnswers.ts'
+import { slugOf, timeAgoChanges } from '../../format.ts'
 import { applicantRecord, jobLink, jobRecord, relatedJob } from './records.ts'
 import {
   containsPattern,
@@ -89,7 +90,13 @@ export function readJobsFilter(db: Db, body: Record<string, unknown>): JobsFilte
 
 /** One page of the job list, newest first, ten a page: three statements at most. */
 export function loadJobsPage(db: Db, filter: JobsFilter, now: number) {
-  if (filter.category === false || filter.status === false) return { results: [], total: 0 }
+  return jobsPage(db, filter, now).page
+}
+
+/** The page, and the first moment it reads differently (a job's age). */
+function jobsPage(db: Db, filter: JobsFilter, now: number) {
+  const empty = { page: { results: [] as ReturnType<typeof jobLink>[], total: 0 }, changesAt: Infinity }
+  if (filter.category === false || filter.status === false) return empty
   const marksOnly = filter.longWords.length === 0 && filter.shortWords.length === 0 && filter.marks.length > 0
   const shape: ListShape = {
     match: filter.longWords.length > 0,
@@ -113,16 +120,28 @@ export function loadJobsPage(db: Db, filter: JobsFilter, now: number) {
   const s = sql(db)
   const total = s.countOf(shape, params)
   const offset = (filter.page - 1) * PAGE_SIZE
-  if (offset >= total) return { results: [], total }
+  if (offset >= total) return { ...empty, page: { results: [], total } }
   const list = s.list(shape)
   const searching = shape.match || shape.words || shape.likes > 0
   const page = searching && total > MANY_HITS ? list.walk : list.page
   const rows = page.all({ ...params, limit: PAGE_SIZE, offset }) as JobRow[]
-  return { results: rows.map((r) => jobLink(r, now)), total }
+  return {
+    page: { results: rows.map((r) => jobLink(r, now)), total },
+    changesAt: rows.reduce((first, r) => Math.min(first, timeAgoChanges(r.created_at, now)), Infinity),
+  }
 }
 
+// Everything a page of the job list is read from; a change to any of them retires the kept pages.
+const keptPages = keptAnswersPerDatabase('jobs', ['jobs', 'members', 'job_categories'])
+
 function loadJobs(ctx: ActionContext) {
-  return set(loadJobsPage(ctx.db, readJobsFilter(ctx.db, ctx.body), ctx.env.now()))
+  const filter = readJobsFilter(ctx.db, ctx.body)
+  const now = ctx.env.now()
+  // The list is the same for every reader: the filter alone names the page.
+  return keptPages(ctx.db, ctx.env.answersKept).answer(JSON.stringify(filter), now, () => {
+    const { page, changesAt } = jobsPage(ctx.db, filter, now)
+    return { reply: set(page), changesAt }
+  })
 }
 
 // ---- getJobsById ----
