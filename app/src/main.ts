@@ -2,7 +2,7 @@ import { createApp, watch } from 'vue'
 import 'vant/es/style/base.css'
 import App from './App.vue'
 import { REGISTRY } from './core/container'
-import { requestDefaults } from './core/http/http'
+import { requestDefaults, requestsSettled } from './core/http/http'
 import { formUrlEncode } from './core/http/formUrlEncode'
 import { createRouter, ROUTER } from './core/router/router'
 import { TEMPLATES } from './core/router/templates'
@@ -56,9 +56,9 @@ requestDefaults.encodeBody = formUrlEncode
 // painted, so the database never delays it, and only where a database was written before
 // (the prefetch script has then been fetching SQLite since the first paint).
 // Vant's icon font (28 KB) is not needed by the start screen: it waits for the restore, for a
-// returning member's first stream page and for the address's first screen, so that SQLite, that
-// page and the screen's own code get the bandwidth first (on a device SQLite is native); and for
-// no more than a few seconds.
+// returning member's first stream page, for the address's first screen and the answers that
+// screen asked for, so that SQLite, that page and the screen's own code and data get the
+// bandwidth first (on a device SQLite is native); and for no more than a few seconds.
 const ICONS_WAIT_MS = 5000
 const SIGN_IN_PREFETCH_MS = 3000
 afterFirstPaint(() => {
@@ -82,7 +82,7 @@ afterFirstPaint(() => {
   const waited = runningOnDevice()
     ? Promise.resolve()
     : Promise.race([
-        Promise.all([restored.then(() => firstPage), firstScreenShown()]),
+        Promise.all([restored.then(() => firstPage), firstScreenShown().then(requestsSettled)]),
         new Promise((resolve) => setTimeout(resolve, ICONS_WAIT_MS)),
       ])
   void waited.then(() => {
@@ -90,25 +90,30 @@ afterFirstPaint(() => {
     if (!runningOnDevice()) void registerAppShell()
   })
 })
-app.provide(
-  TEMPLATES,
-  buildTemplates((needs) => registry.prepare(needs)),
-)
+const templates = buildTemplates((needs) => registry.prepare(needs))
+app.provide(TEMPLATES, templates)
 
-/** Settles once the first screen of the address has opened and painted. */
+/** Settles once the first screen of the address has opened, its code is in, and it has painted. */
 function firstScreenShown(): Promise<void> {
   return new Promise((resolve) => {
+    const shown = () => {
+      const view = router.current.value
+      const screen = view ? (templates as Record<string, unknown>)[view.template] : undefined
+      // An area's screen mounts (and asks for its data) once its code has loaded.
+      const loader = (screen as { __asyncLoader?: () => Promise<unknown> } | undefined)?.__asyncLoader
+      void (loader ? loader().catch(() => undefined) : Promise.resolve()).then(() => afterNextPaint(resolve))
+    }
     const stop = watch(
       () => router.current.value !== null && router.current.value !== undefined,
-      (shown) => {
-        if (!shown) return
+      (open) => {
+        if (!open) return
         stop()
-        afterNextPaint(resolve)
+        shown()
       },
     )
     if (router.current.value) {
       stop()
-      afterNextPaint(resolve)
+      shown()
     }
   })
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { NO_CONNECTION, REQUEST_TIME_LIMIT_MS, UPLOAD_TIME_LIMIT_MS } from './http'
+import { NO_CONNECTION, REQUEST_TIME_LIMIT_MS, requestsSettled, UPLOAD_TIME_LIMIT_MS } from './http'
 import { pendingDatos } from './pending'
 import type { Member } from '../session/Auth'
 import { jsonResponse as json, recordingHttp, settle } from '../testSupport'
@@ -42,6 +42,23 @@ describe('senders', () => {
       .reply()
     expect(call(0).url).toBe('https://api.test/api/restfull/getProjectTags/mine')
     expect(call(0).init.body).toBe('iProjectId=2&sToken=mine')
+  })
+
+  it('settles the wait for quiet once every request on its way has ended, failed ones too', async () => {
+    const answers: ((r: Response) => void)[] = []
+    const { http } = setup(false, () => new Promise<Response>((resolve) => answers.push(resolve)))
+    const quiet = vi.fn()
+    await requestsSettled()
+    http.direct('getstream', { a: 1 })
+    http.direct('loadJobs', { a: 2 })
+    void requestsSettled().then(quiet)
+    await settle()
+    answers[0](json({ success: true }))
+    await settle()
+    expect(quiet).not.toHaveBeenCalled()
+    answers[1](json({}, 500))
+    await settle()
+    expect(quiet).toHaveBeenCalledOnce()
   })
 
   it('caches the first answered GET, shares it while pending and forgets a failure', async () => {

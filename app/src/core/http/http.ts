@@ -71,6 +71,23 @@ async function readReply(response: Response): Promise<ServerReply> {
 
 export type Http = ReturnType<typeof createHttp>
 
+// Action requests on their way, of every client; and who waits for there to be none.
+let requestsOnTheirWay = 0
+let whenSettled: (() => void)[] = []
+
+/** Settles once no action request is on its way (at once when none is). */
+export function requestsSettled(): Promise<void> {
+  if (requestsOnTheirWay === 0) return Promise.resolve()
+  return new Promise((resolve) => whenSettled.push(resolve))
+}
+
+function requestEnded(): void {
+  if (--requestsOnTheirWay > 0) return
+  const waiting = whenSettled
+  whenSettled = []
+  for (const resolve of waiting) resolve()
+}
+
 export function createHttp(deps: HttpDeps) {
   const getCache = new Map<string, Promise<Outcome>>()
   const timers = deps.timers ?? realTimers
@@ -152,11 +169,17 @@ export function createHttp(deps: HttpDeps) {
         headers['Content-Type'] =
           options.contentType === 'form' ? FORM_CONTENT_TYPE : requestDefaults.contentType
       }
-      const outcome = await exchange(
-        url,
-        { method, headers, body: encoded, credentials: 'omit' },
-        options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS,
-      )
+      requestsOnTheirWay++
+      let outcome: Outcome
+      try {
+        outcome = await exchange(
+          url,
+          { method, headers, body: encoded, credentials: 'omit' },
+          options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS,
+        )
+      } finally {
+        requestEnded()
+      }
       if (outcome.status === 0) noAnswer()
       else answered()
       return outcome

@@ -87,7 +87,8 @@ interface Filter {
   due: string | null
 }
 
-// Each filter that is set adds its clause; the statement of each combination is prepared once.
+// Each filter that is set adds its clause; the statement of each combination is prepared once. A
+// page's ids come from the indexes alone, so the rows skipped before it join nothing.
 const CLAUSES: [keyof Filter, string][] = [
   ['issuetype', 't.issue_type = @issuetype'],
   ['status', 't.status = @status'],
@@ -121,8 +122,11 @@ function listStatement(db: Db, filter: Filter) {
            COALESCE(NULLIF(c.display_name, ''), c.username) AS creator_name, c.avatar AS creator_avatar,
            COALESCE(NULLIF(a.display_name, ''), a.username) AS assigned_name,
            (SELECT COUNT(*) FROM task_files f WHERE f.task_id = t.id) AS attachment_count
-         FROM tasks t LEFT JOIN members c ON c.id = t.creator_id LEFT JOIN members a ON a.id = t.assigned_to
-         WHERE ${where} ORDER BY t.created_at DESC, t.id DESC LIMIT @limit OFFSET @offset`,
+         FROM (SELECT t.id FROM tasks t WHERE ${where}
+               ORDER BY t.created_at DESC, t.id DESC LIMIT @limit OFFSET @offset) p
+         CROSS JOIN tasks t ON t.id = p.id
+         LEFT JOIN members c ON c.id = t.creator_id LEFT JOIN members a ON a.id = t.assigned_to
+         ORDER BY t.created_at DESC, t.id DESC`,
       ),
       count: db.prepare(`SELECT COUNT(*) FROM tasks t WHERE ${where}`).pluck(),
     }

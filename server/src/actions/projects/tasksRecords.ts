@@ -112,11 +112,14 @@ export function idText(value: number | null | undefined): string {
   return value ? String(value) : '0'
 }
 
+// Made once: a formatter made per call costs more than the rest of a list entry.
+const SHORT_MONTH = new Intl.DateTimeFormat('en-US', { month: 'short', timeZone: 'UTC' })
+
 /** "Mar 7, 2027" of a stored "YYYY-MM-DD" day, as the lists show it. */
 export function shownDay(day: string | null): string {
   if (!day) return NO_DUE_DATE
   const [y, m, d] = day.split('-').map(Number)
-  const month = new Date(Date.UTC(y, m - 1, d)).toLocaleString('en-US', { month: 'short', timeZone: 'UTC' })
+  const month = SHORT_MONTH.format(new Date(Date.UTC(y, m - 1, d)))
   return `${month} ${d}, ${y}`
 }
 
