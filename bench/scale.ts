@@ -7,8 +7,7 @@ import autocannon from 'autocannon'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createInterface } from 'node:readline'
 import { pathToFileURL } from 'node:url'
-import { BENCH_PASSWORD } from './fill.ts'
-import { BROWSER_ACCEPT_ENCODING } from './serverLoad.ts'
+import { BROWSER_ACCEPT_ENCODING, signIn } from './serverLoad.ts'
 
 const DURATION_S = 2
 const ROUNDS = 3
@@ -98,17 +97,6 @@ export function shownRows(value: unknown, depth = 0): number {
   if (Array.isArray(value)) return value.length
   if (typeof value !== 'object' || value === null || depth > 3) return 0
   return Math.max(0, ...Object.values(value).map((v) => shownRows(v, depth + 1)))
-}
-
-async function signIn(origin: string): Promise<string> {
-  const answer = await fetch(`${origin}/api/restfull/login`, {
-    method: 'POST',
-    headers: { 'content-type': form },
-    body: `username=demo&password=${BENCH_PASSWORD}&device=GenericDevice`,
-  })
-  const token = ((await answer.json()) as { Datos?: { token?: string } }).Datos?.token
-  if (!token) throw new Error('the bench member could not sign in')
-  return token
 }
 
 interface Case {

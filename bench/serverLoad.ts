@@ -55,7 +55,8 @@ interface Case {
 
 const form = 'application/x-www-form-urlencoded'
 
-async function signIn(origin: string): Promise<string> {
+/** Signs the bench member in on a running server and gives the token. */
+export async function signIn(origin: string): Promise<string> {
   const answer = await fetch(`${origin}/api/restfull/login`, {
     method: 'POST',
     headers: { 'content-type': form },
