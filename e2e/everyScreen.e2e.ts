@@ -210,30 +210,6 @@ function plan(ids: Ids): Record<string, { as: Asker; visits: Visit[] }> {
   }
 }
 
-/**
- * Screens whose links (the titles and names on their cards) are still lower than a thumb. Every other
- * control on them is checked, and every control elsewhere; a screen leaves this list once its
- * links are raised.
- */
-const SHORT_LINKS = new Set([
-  'jobs/jobs',
-  'jobs/jobView',
-  'jobs/applicants',
-  'jobs/inviteFreelancer',
-  'jobs/jobApply',
-  'search/search',
-  'articles/index',
-  'profile/usersPublished',
-  'profile/usersMoreOptions',
-  'messages/messages',
-])
-
-/** The controls lower than a thumb on the screen at this address, but for the links it may keep. */
-async function shortControls(page: Page, address: string): Promise<string[]> {
-  const small = await smallControls(page)
-  return SHORT_LINKS.has(templateAt(address)) ? small.filter((c) => !c.startsWith('a ')) : small
-}
-
 /** The template an address opens. */
 function templateAt(address: string): string {
   const match = resolveAddress(address)
@@ -311,7 +287,7 @@ for (const who of LISTS) {
       await test.step(address, async () => {
         await open(page, inFlight, address)
         expect.soft(await axeViolations(page), `accessibility of ${address}`).toEqual([])
-        expect.soft(await shortControls(page, address), `controls under 44 px on ${address}`).toEqual([])
+        expect.soft(await smallControls(page), `controls under 44 px on ${address}`).toEqual([])
 
         const menu = await openMenu(page)
         await backClosesAndStays(page, address, menu)
@@ -321,9 +297,7 @@ for (const who of LISTS) {
           const dialog = page.getByRole('dialog', { name: panel.panel })
           await expect(dialog).toBeVisible()
           expect.soft(await axeViolations(page), `accessibility of ${panel.panel}`).toEqual([])
-          expect
-            .soft(await shortControls(page, address), `controls under 44 px in ${panel.panel}`)
-            .toEqual([])
+          expect.soft(await smallControls(page), `controls under 44 px in ${panel.panel}`).toEqual([])
           await backClosesAndStays(page, address, dialog)
         }
       })
