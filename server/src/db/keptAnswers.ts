@@ -8,6 +8,9 @@ import type { Db } from './index.ts'
  * (cascades included) and with every commit of another connection.
  */
 export function tablesVersion(db: Db, name: string, tables: readonly string[]): () => string {
+  if (!/^[a-z_]+$/.test(name) || tables.some((t) => !/^[a-z_]+$/.test(t))) {
+    throw new Error(`bad name for a tables version: ${name}`)
+  }
   let changes = 0
   const fn = `dravelo_changed_${name}`
   db.function(fn, { deterministic: false, varargs: false }, () => {
@@ -37,6 +40,9 @@ export interface BuiltAnswer {
   changesAt: number
 }
 
+/** The largest answer kept (a page of big pictures is read again). */
+const KEEP_UP_TO_CHARACTERS = 256 * 1024
+
 interface Kept {
   version: string
   from: number
@@ -65,7 +71,8 @@ export class KeptAnswers {
     const built = build()
     const text = JSON.stringify(built.reply)
     if (known) this.kept.delete(key)
-    else if (this.kept.size >= this.size) this.kept.delete(this.kept.keys().next().value as string)
+    if (text.length > KEEP_UP_TO_CHARACTERS) return new JsonText(text)
+    if (this.kept.size >= this.size) this.kept.delete(this.kept.keys().next().value as string)
     this.kept.set(key, { version, from: now, until: built.changesAt, text })
     return new JsonText(text)
   }
