@@ -7,12 +7,10 @@ import autocannon from 'autocannon'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createInterface } from 'node:readline'
 import { pathToFileURL } from 'node:url'
-import { BROWSER_ACCEPT_ENCODING, signIn } from './serverLoad.ts'
+import { CONNECTIONS, LOAD_WORKERS, run, signIn } from './serverLoad.ts'
 
 const DURATION_S = 2
 const ROUNDS = 3
-const LOAD_WORKERS = 2
-const CONNECTIONS = 20
 const SHARE_GOAL = 0.2
 const DEEP_PAGE = 100
 const DEEP_GOAL = 2
@@ -104,18 +102,6 @@ interface Case {
   body: string
 }
 
-function load(c: Case): Promise<autocannon.Result> {
-  return autocannon({
-    url: c.url,
-    method: 'POST',
-    headers: { 'content-type': form, 'accept-encoding': BROWSER_ACCEPT_ENCODING },
-    body: c.body,
-    connections: CONNECTIONS,
-    duration: DURATION_S,
-    workers: LOAD_WORKERS,
-  })
-}
-
 const middle = (runs: autocannon.Result[]) =>
   [...runs].sort((a, b) => a.requests.average - b.requests.average)[Math.floor(runs.length / 2)]
 
@@ -156,7 +142,7 @@ export async function printScale(): Promise<void> {
     )
     const results = cases.map(() => [] as autocannon.Result[])
     for (let round = 0; round < ROUNDS; round++) {
-      for (const [i, c] of cases.entries()) results[i].push(await load(c))
+      for (const [i, c] of cases.entries()) results[i].push(await run(c, DURATION_S))
     }
     const rate = (i: number) => middle(results[i]).requests.average
     const bareRate = rate(0)

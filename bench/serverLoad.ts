@@ -10,8 +10,8 @@ import { BENCH_PASSWORD } from './fill.ts'
 
 const DURATION_S = 3
 const ROUNDS = 3
-const LOAD_WORKERS = 2
-const CONNECTIONS = 20
+export const LOAD_WORKERS = 2
+export const CONNECTIONS = 20
 /** What chromium sends. */
 export const BROWSER_ACCEPT_ENCODING = 'gzip, deflate, br, zstd'
 const SHARE_GOAL = 0.2
@@ -67,14 +67,15 @@ export async function signIn(origin: string): Promise<string> {
   return token
 }
 
-function run(c: Case): Promise<autocannon.Result> {
+/** Loads one action from worker threads for a few seconds, sending what a browser sends. */
+export function run(c: { url: string; body: string }, durationS = DURATION_S): Promise<autocannon.Result> {
   return autocannon({
     url: c.url,
     method: 'POST',
     headers: { 'content-type': form, 'accept-encoding': BROWSER_ACCEPT_ENCODING },
     body: c.body,
     connections: CONNECTIONS,
-    duration: DURATION_S,
+    duration: durationS,
     workers: LOAD_WORKERS,
   })
 }
