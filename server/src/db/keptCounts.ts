@@ -1,4 +1,5 @@
 import type { Db } from './index.ts'
+import { tablesVersion } from './keptAnswers.ts'
 
 // Counts of a list kept between its pages. Any change to one of the tables they read drops them
 // all: a change through this connection shows in temporary triggers, a commit by another
@@ -10,29 +11,12 @@ export type KeptCounts = (key: string, count: () => number) => number
 
 /** The kept counts named `name` (letters and underscores) of lists that read `tables`. */
 export function keptCounts(db: Db, name: string, tables: readonly string[]): KeptCounts {
-  if (!/^[a-z_]+$/.test(name) || tables.some((t) => !/^[a-z_]+$/.test(t))) {
-    throw new Error(`bad name for kept counts: ${name}`)
-  }
-  let changes = 0
-  const changed = `dravelo_${name}_changed`
-  db.function(changed, { deterministic: false, varargs: false }, () => {
-    changes++
-    return null
-  })
-  for (const table of tables) {
-    for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
-      db.exec(
-        `CREATE TEMP TRIGGER IF NOT EXISTS dravelo_${name}_${table}_${event.toLowerCase()}
-         AFTER ${event} ON main.${table} BEGIN SELECT ${changed}(); END`,
-      )
-    }
-  }
-  const dataVersion = db.prepare('PRAGMA data_version').pluck()
+  const tablesNow = tablesVersion(db, `${name}_counts`, tables)
   let kept = new Map<string, number>()
   let version = ''
   return (key, count) => {
     if (db.inTransaction) return count()
-    const now = `${changes}:${dataVersion.get() as number}`
+    const now = tablesNow()
     if (now !== version) {
       kept = new Map()
       version = now
