@@ -7,14 +7,17 @@ import { tablesVersion } from './keptAnswers.ts'
 
 const KEPT = 500
 
-export type KeptCounts = (key: string, count: () => number) => number
+export type KeptCounts = ((key: string, count: () => number) => number) & {
+  /** Drops every kept count (a bench's first ask). */
+  forget(): void
+}
 
 /** The kept counts named `name` (letters and underscores) of lists that read `tables`. */
 export function keptCounts(db: Db, name: string, tables: readonly string[]): KeptCounts {
   const tablesNow = tablesVersion(db, `${name}_counts`, tables)
   let kept = new Map<string, number>()
   let version = ''
-  return (key, count) => {
+  const counts = (key: string, count: () => number): number => {
     if (db.inTransaction) return count()
     const now = tablesNow()
     if (now !== version) {
@@ -28,4 +31,9 @@ export function keptCounts(db: Db, name: string, tables: readonly string[]): Kep
     kept.set(key, total)
     return total
   }
+  return Object.assign(counts, {
+    forget: () => {
+      kept = new Map()
+    },
+  })
 }

@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3'
 import type { Db } from '../../db/index.ts'
 import { preparedPerDatabase } from '../../db/prepared.ts'
+import { keptCounts, type KeptCounts } from '../../db/keptCounts.ts'
 import { ACTIVE } from '../../network.ts'
 import { DEFAULT_RATE_ORDER, RATE_ORDERS } from './tables.ts'
 
@@ -232,12 +233,11 @@ function countKey(shape: ListShape, params: Record<string, unknown>): string {
 }
 
 // Kept counts of a database; any change to its jobs, by this connection or another, drops them all.
-const COUNTS_KEPT = 500
-const jobCounts = new WeakMap<Db, { counts: Map<string, number>; version: string }>()
+const jobCounts = new WeakMap<Db, KeptCounts>()
 
 /** Forgets the kept counts of the job list (a bench's first ask). */
 export function forgetJobCounts(db: Db): void {
-  jobCounts.get(db)?.counts.clear()
+  jobCounts.get(db)?.forget()
 }
 
 const CANDIDATE_SEARCH = `(m.username LIKE @like ESCAPE '\\' OR m.display_name LIKE @like ESCAPE '\\'
@@ -246,20 +246,8 @@ const CANDIDATE_SEARCH = `(m.username LIKE @like ESCAPE '\\' OR m.display_name L
 
 function statements(db: Db) {
   const lists = new Map<string, { page: Statement; walk: Statement; count: Statement }>()
-  // Every change to the jobs table through this connection counts; a commit by another shows in
-  // data_version.
-  let changes = 0
-  db.function('dravelo_jobs_changed', { deterministic: false, varargs: false }, () => {
-    changes++
-    return null
-  })
-  for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
-    db.exec(
-      `CREATE TEMP TRIGGER IF NOT EXISTS dravelo_jobs_${event.toLowerCase()} AFTER ${event} ON main.jobs
-       BEGIN SELECT dravelo_jobs_changed(); END`,
-    )
-  }
-  const dataVersion = db.prepare('PRAGMA data_version').pluck()
+  const counts = keptCounts(db, 'jobs', ['jobs'])
+  jobCounts.set(db, counts)
   /** The page and count statements of one filter shape, prepared on first use. */
   const list = (shape: ListShape) => {
     const key = JSON.stringify(shape)
@@ -274,15 +262,6 @@ function statements(db: Db) {
     }
     return found
   }
-  const keptCounts = (): Map<string, number> => {
-    const version = `${changes}:${dataVersion.get() as number}`
-    let kept = jobCounts.get(db)
-    if (!kept || kept.version !== version) {
-      kept = { counts: new Map(), version }
-      jobCounts.set(db, kept)
-    }
-    return kept.counts
-  }
   const candidates = new Map<string, Statement>()
   const applicationColumns = `
     a.id, a.job_id, a.member_id, a.budget, a.description, a.status, a.created_at,
@@ -291,14 +270,7 @@ function statements(db: Db) {
     list,
     /** A filter's count, kept until the jobs change. */
     countOf(shape: ListShape, params: Record<string, unknown>): number {
-      const kept = keptCounts()
-      const key = countKey(shape, params)
-      const known = kept.get(key)
-      if (known !== undefined) return known
-      const total = list(shape).count.get(params) as number
-      if (kept.size >= COUNTS_KEPT) kept.delete(kept.keys().next().value as string)
-      kept.set(key, total)
-      return total
+      return counts(countKey(shape, params), () => list(shape).count.get(params) as number)
     },
     categories: db.prepare('SELECT key, name FROM job_categories ORDER BY position'),
     categoryByKeyOrName: db
